@@ -1,0 +1,10 @@
+// react-native resolves to this module in the browser build: react-native-web,
+// plus the registry stub that react-native-svg's native-only branch asks for.
+export * from 'react-native-web';
+
+export const TurboModuleRegistry = {
+  get: (): null => null,
+  getEnforcing: (name: string): never => {
+    throw new Error(`Native module ${name} is not available on the web`);
+  },
+};

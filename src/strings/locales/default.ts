@@ -1,0 +1,5 @@
+import type { StringTable } from '../types';
+
+const table: StringTable = {};
+
+export default table;

@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { resolveConfig } from './vite.config';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    ...resolveConfig,
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'module', 'development'],
+  },
+  define: { global: 'globalThis', __DEV__: 'true' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    exclude: ['**/*.node.test.ts', 'node_modules/**'],
+    environment: 'jsdom',
+    setupFiles: ['./src/test/setup.ts'],
+    server: { deps: { inline: [/react-native-web/, /react-native-svg/, /@react-navigation/, /react-native-safe-area-context/, /react-native-screens/] } },
+  },
+});
