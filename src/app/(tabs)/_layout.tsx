@@ -1,0 +1,3 @@
+import { AwardsTabsLayout } from '../../ui/tabs/AwardsTabsLayout';
+
+export default AwardsTabsLayout;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/tabs/PlaceholderScreen';
+
+export default function TicketApplyRoute() {
+  return <PlaceholderScreen title="ticket-apply" handlesBack />;
+}

@@ -1,0 +1,92 @@
+import { useCallback } from 'react';
+import { getSharedStateValue, useSharedState } from '../host/bridge';
+import { FALLBACK_NATION } from './fallbackNation';
+import { stringTables } from './locales';
+import type { Lang } from './types';
+
+export type { Lang, StringTable } from './types';
+
+export type StringArg = string | number;
+export type Translate = (key: string, ...args: StringArg[]) => string;
+
+const HOST_API_KEY = 'awards.api';
+
+const isLang = (code: string): code is Lang => Object.prototype.hasOwnProperty.call(stringTables, code);
+
+export function toLang(nation: string | null | undefined): Lang {
+  const code = (nation ?? '').toLowerCase().replace(/_/g, '-');
+  if (/^zh-(tw|hk|mo|hant)/.test(code)) return 'zh-tw';
+  if (code.startsWith('zh')) return 'zh-cn';
+  const head = code.split('-')[0] ?? '';
+  const part = head === 'id' ? 'in' : head;
+  return isLang(part) ? part : 'default';
+}
+
+export function nationOf(config: unknown): string | undefined {
+  const headers =
+    typeof config === 'object' && config !== null ? (config as { headers?: unknown }).headers : undefined;
+  if (typeof headers !== 'object' || headers === null) return FALLBACK_NATION;
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'x-http-nation') continue;
+    return typeof value === 'string' && value !== '' ? value : FALLBACK_NATION;
+  }
+  return FALLBACK_NATION;
+}
+
+const localeTags: Partial<Record<Lang, string>> = {
+  default: 'en',
+  in: 'id',
+  'zh-tw': 'zh-TW',
+  'zh-cn': 'zh-CN',
+};
+
+export function toLocaleTag(lang: Lang): string {
+  return localeTags[lang] ?? lang;
+}
+
+const PLACEHOLDER = /%(?:(\d+)\$)?([sd%])/g;
+
+const argText = (arg: StringArg): string => (typeof arg === 'number' ? String(arg) : arg);
+
+export function format(text: string, args: readonly StringArg[]): string {
+  let position = 0;
+  return text.replace(PLACEHOLDER, (whole, number: string | undefined, letter: string) => {
+    if (letter === '%') return '%';
+    let index: number;
+    if (number !== undefined) {
+      index = Number(number) - 1;
+    } else {
+      index = position;
+      position += 1;
+    }
+    const arg = index >= 0 ? args[index] : undefined;
+    return arg === undefined ? whole : argText(arg);
+  });
+}
+
+export function translate(lang: Lang, key: string, args: readonly StringArg[] = []): string {
+  const has = (table: Readonly<Record<string, string>>) => Object.prototype.hasOwnProperty.call(table, key);
+  const own = stringTables[lang];
+  const text = has(own)
+    ? own[key]
+    : has(stringTables.default)
+      ? stringTables.default[key]
+      : has(stringTables.ko)
+        ? stringTables.ko[key]
+        : key;
+  return format(text ?? key, args);
+}
+
+export function useLang(): Lang {
+  const [config] = useSharedState(HOST_API_KEY);
+  return toLang(nationOf(config));
+}
+
+export function useStrings(): Translate {
+  const lang = useLang();
+  return useCallback((key: string, ...args: StringArg[]) => translate(lang, key, args), [lang]);
+}
+
+export function getString(key: string, ...args: StringArg[]): string {
+  return translate(toLang(nationOf(getSharedStateValue(HOST_API_KEY))), key, args);
+}
