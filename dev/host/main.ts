@@ -1,7 +1,14 @@
 // The host side of the bridge: plays the host app around the module's iframe.
 import { HOST_CHANNEL, parseToHost, type FromHost, type SafeAreaInsets } from '../../src/platform/hostChannel';
 import { createHeartsPusher } from './heartsPusher';
-import { buildInitialState, maskSecrets, presets, sharedStateKeys, type DevHostConfig } from './state';
+import {
+  buildInitialState,
+  maskSecrets,
+  presets,
+  readStateOverrides,
+  sharedStateKeys,
+  type DevHostConfig,
+} from './state';
 
 export type LogEntry = { time: number; kind: string; message?: Record<string, unknown>; detail?: unknown };
 
@@ -11,7 +18,10 @@ async function boot() {
   const config = (await (await fetch('./config.json')).json()) as DevHostConfig;
   const moduleOrigin = new URL(config.moduleUrl).origin;
   const iframe = $<HTMLIFrameElement>('module');
-  const state = new Map<string, unknown>(Object.entries(buildInitialState(config)));
+  const state = new Map<string, unknown>(
+    Object.entries({ ...buildInitialState(config), ...readStateOverrides(window.location.search) }),
+  );
+  for (const [key, value] of state) if (value === null) state.delete(key);
   const log: LogEntry[] = [];
   let nativeBackEnabled = true;
   let appState: 'active' | 'background' = 'active';

@@ -70,3 +70,15 @@ export function presets(config: DevHostConfig): Preset[] {
     })),
   ];
 }
+
+/** `?state={"awards.votable":"B"}` starts the page with those values; null removes a key. */
+export function readStateOverrides(search: string): Record<string, unknown> {
+  const raw = new URLSearchParams(search).get('state');
+  if (!raw) return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? { ...parsed } : {};
+  } catch {
+    return {};
+  }
+}

@@ -21,7 +21,7 @@ import {
   lazy,
   Suspense,
   useContext,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   type ComponentType,
   type ReactElement,
@@ -244,12 +244,14 @@ export function useRouter(): Router {
   );
 }
 
-/** Replaces the current route by the target as soon as it renders. */
+/** Replaces the current route by the target right after it mounts. */
 export function Redirect({ href }: { href: Href }) {
-  const router = useRouter();
-  useLayoutEffect(() => {
-    router.replace(href);
-  }, [router, href]);
+  const table = useContext(RouteTableContext);
+  const navigation = useNavigation();
+  useEffect(() => {
+    const target = targetOf(table, href);
+    navigation.dispatch(StackActions.replace(target.name, target.params));
+  }, [navigation, table, href]);
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../ui/tabs/PlaceholderScreen';
 
 export default function FandomRankingScreen() {
-  return <PlaceholderScreen title="fandom" />;
+  return <PlaceholderScreen title="fandom" links={['/ticket-apply']} />;
 }

@@ -1,19 +1,35 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRouter } from '../../platform/router';
+import { useRouter, type Href } from '../../platform/router';
 import { fonts } from '../fonts';
 import { useHardwareBack } from '../hardwareBack';
 import { awardsColors, guideColors } from '../palette';
 
 /** Holds a route's place, title and back behaviour until its feature lands. */
-export function PlaceholderScreen({ title, handlesBack = false }: { title: string; handlesBack?: boolean }) {
+export function PlaceholderScreen({
+  title,
+  handlesBack = false,
+  links = [],
+}: {
+  title: string;
+  handlesBack?: boolean;
+  links?: readonly Href[];
+}) {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: insets.top + 44 }}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {handlesBack ? <BackControls /> : null}
+      {links.map((href) => (
+        <View key={href} style={styles.row}>
+          <Pressable accessibilityRole="button" onPress={() => router.push(href)} style={styles.button}>
+            <Text style={styles.buttonLabel}>{href.slice(1)}</Text>
+          </Pressable>
+        </View>
+      ))}
     </ScrollView>
   );
 }

@@ -1,0 +1,29 @@
+import { startDemoApi } from './api/server';
+import { startHostPage, startModuleServer } from './host/server';
+import { startStageServer } from './stage/server';
+
+export type DevHostPorts = { host: number; module: number; api: number; stage: number };
+
+export const DEFAULT_PORTS: DevHostPorts = { host: 4300, module: 4301, api: 4302, stage: 4303 };
+
+export const DEMO_TOKEN = 'Bearer demo-token-1';
+
+/** Starts the four servers of the dev host; port 0 picks a free one. */
+export async function startDevHost(ports: DevHostPorts = DEFAULT_PORTS) {
+  const moduleServer = await startModuleServer({ port: ports.module });
+  const api = await startDemoApi({ port: ports.api, moduleOrigins: [moduleServer.url] });
+  const stage = await startStageServer({ port: ports.stage });
+  const host = await startHostPage({
+    port: ports.host,
+    config: { moduleUrl: `${moduleServer.url}/`, apiUrl: api.url, stageUrl: stage.url, token: DEMO_TOKEN },
+  });
+  return {
+    host,
+    module: moduleServer,
+    api,
+    stage,
+    async close() {
+      await Promise.all([host.close(), moduleServer.close(), api.close(), stage.close()]);
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { DEFAULT_PORTS, startDevHost } from './devHost';
+
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+
+const devHost = await startDevHost({
+  host: port('HOST_PORT', DEFAULT_PORTS.host),
+  module: port('MODULE_PORT', DEFAULT_PORTS.module),
+  api: port('API_PORT', DEFAULT_PORTS.api),
+  stage: port('STAGE_PORT', DEFAULT_PORTS.stage),
+});
+
+console.log(`Dev host ready: open ${devHost.host.url.replace('127.0.0.1', 'localhost')}/`);
+console.log(`  module ${devHost.module.url}  demo API ${devHost.api.url}  stage chat ${devHost.stage.url}`);
+
+const stop = () => {
+  void devHost.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { translate } from '../src/strings/strings';
+import { startHarness, type Harness } from './harness';
+
+const label = (key: string) => translate('default', key);
+
+async function tabLabels(h: Harness): Promise<string[]> {
+  const tabs = h.module().getByRole('tab');
+  await tabs.first().waitFor();
+  return tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+async function selectedTab(h: Harness): Promise<string> {
+  const tab = h.module().locator('[role="tab"][aria-selected="true"]');
+  await tab.waitFor();
+  return (await tab.getAttribute('aria-label')) ?? '';
+}
+
+async function waitForSelected(h: Harness, key: string) {
+  const expected = label(key);
+  const deadline = Date.now() + 5000;
+  while ((await selectedTab(h)) !== expected) {
+    if (Date.now() > deadline) assert.equal(await selectedTab(h), expected);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('module frame in the dev host', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('draws the tab bar once the fonts settle and sends one ready notice', async () => {
+    await tabLabels(h);
+    await h.waitForMessage('lmrBundleReady');
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal((await h.messages('lmrBundleReady')).length, 1);
+    const fontsReady = await h.module().evaluate(() => document.fonts.check('16px "Pretendard-Bold"'));
+    assert.ok(fontsReady);
+    await h.screenshot('frame-tabs');
+  });
+
+  it('still starts, once, when the font files answer 404', async () => {
+    await h.page.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
+    await h.load();
+    await tabLabels(h);
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal((await h.messages('lmrBundleReady')).length, 1);
+    await h.page.unroute('**/*.woff2');
+  });
+
+  it('shows the tabs of each vote phase', async () => {
+    const cases: [string | null, string[]][] = [
+      ['B', ['lmr_guide_label', 'lmr_preview_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
+      [
+        'Y',
+        [
+          'lmr_guide_label',
+          'lmr_cumulative_tab_label',
+          'lmr_realtime_tab_label',
+          'lmr_fandom_ranking_label',
+          'lmr_cheer_label',
+        ],
+      ],
+      ['A', ['lmr_guide_label', 'lmr_final_result_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
+      [null, ['lmr_guide_label', 'lmr_final_result_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
+    ];
+    await h.load();
+    for (const [code, keys] of cases) {
+      await h.setShared('awards.votable', code);
+      const deadline = Date.now() + 3000;
+      let labels = await tabLabels(h);
+      while (labels.join() !== keys.map(label).join() && Date.now() < deadline) labels = await tabLabels(h);
+      assert.deepEqual(labels, keys.map(label), `phase ${code}`);
+      assert.equal(await h.module().locator('[role="tab"] svg').count(), keys.length);
+    }
+  });
+
+  it('follows the host pending tab through the phase', async () => {
+    await h.load({ 'awards.votable': 'B', 'awards.pendingTab': 'realtime' });
+    await waitForSelected(h, 'lmr_guide_label');
+    await h.setShared('awards.votable', 'Y');
+    await waitForSelected(h, 'lmr_realtime_tab_label');
+    await h.setShared('awards.pendingTab', 'zorelstage');
+    await waitForSelected(h, 'lmr_cheer_label');
+    await h.module().getByRole('tab', { name: label('lmr_fandom_ranking_label') }).click();
+    await waitForSelected(h, 'lmr_fandom_ranking_label');
+    await h.setShared('awards.pendingTab', 'cheer');
+    await waitForSelected(h, 'lmr_cheer_label');
+    await h.module().getByRole('tab', { name: label('lmr_fandom_ranking_label') }).click();
+    await h.setShared('awards.pendingTab', 'cheer');
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(await selectedTab(h), label('lmr_fandom_ranking_label'), 'the same tab twice switches once');
+  });
+
+  it('starts again at the index redirect after Close and Open', async () => {
+    await h.load({ 'awards.votable': 'Y' });
+    await waitForSelected(h, 'lmr_guide_label');
+    await h.module().getByRole('tab', { name: label('lmr_cheer_label') }).click();
+    await waitForSelected(h, 'lmr_cheer_label');
+    await h.host('close');
+    await h.module().locator('[role="tab"]').first().waitFor({ state: 'detached' });
+    await h.clearLog();
+    await h.host('open');
+    await waitForSelected(h, 'lmr_guide_label');
+    assert.equal((await h.waitForMessage('lmrBundleReady')).length, 1);
+  });
+
+  it('hands the back key to a screen that handles it, and back to the host after', async () => {
+    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    await waitForSelected(h, 'lmr_fandom_ranking_label');
+    await h.clearLog();
+    await h.module().getByRole('button', { name: 'ticket-apply' }).click();
+    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor();
+    await h.host('back');
+    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor({ state: 'detached' });
+    const nativeBack = (await h.log()).filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail);
+    assert.deepEqual(nativeBack, [false, true]);
+    assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 0);
+    await h.host('back');
+    assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 1);
+  });
+});
