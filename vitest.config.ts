@@ -15,6 +15,16 @@ export default defineConfig({
     exclude: ['**/*.node.test.ts', 'node_modules/**'],
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    server: { deps: { inline: [/react-native-web/, /react-native-svg/, /@react-navigation/, /react-native-safe-area-context/, /react-native-screens/] } },
+    server: {
+      deps: {
+        inline: [
+          /react-native-web/,
+          /react-native-svg/,
+          /@react-navigation/,
+          /react-native-safe-area-context/,
+          /react-native-screens/,
+        ],
+      },
+    },
   },
 });

@@ -88,11 +88,17 @@ describe('module frame in the dev host', () => {
     await waitForSelected(h, 'lmr_realtime_tab_label');
     await h.setShared('awards.pendingTab', 'zorelstage');
     await waitForSelected(h, 'lmr_cheer_label');
-    await h.module().getByRole('tab', { name: label('lmr_fandom_ranking_label') }).click();
+    await h
+      .module()
+      .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
+      .click();
     await waitForSelected(h, 'lmr_fandom_ranking_label');
     await h.setShared('awards.pendingTab', 'cheer');
     await waitForSelected(h, 'lmr_cheer_label');
-    await h.module().getByRole('tab', { name: label('lmr_fandom_ranking_label') }).click();
+    await h
+      .module()
+      .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
+      .click();
     await h.setShared('awards.pendingTab', 'cheer');
     await new Promise((r) => setTimeout(r, 300));
     assert.equal(await selectedTab(h), label('lmr_fandom_ranking_label'), 'the same tab twice switches once');
@@ -101,7 +107,10 @@ describe('module frame in the dev host', () => {
   it('starts again at the index redirect after Close and Open', async () => {
     await h.load({ 'awards.votable': 'Y' });
     await waitForSelected(h, 'lmr_guide_label');
-    await h.module().getByRole('tab', { name: label('lmr_cheer_label') }).click();
+    await h
+      .module()
+      .getByRole('tab', { name: label('lmr_cheer_label') })
+      .click();
     await waitForSelected(h, 'lmr_cheer_label');
     await h.host('close');
     await h.module().locator('[role="tab"]').first().waitFor({ state: 'detached' });

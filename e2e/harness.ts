@@ -9,7 +9,9 @@ export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   }
@@ -83,7 +85,10 @@ export async function startHarness(
       await page.waitForLoadState('load');
     },
     async setShared(key, value) {
-      await page.evaluate(([k, v]) => (window as never as DevHostWindow).devHost.setShared(k, v), [key, value] as const);
+      await page.evaluate(([k, v]) => (window as never as DevHostWindow).devHost.setShared(k, v), [
+        key,
+        value,
+      ] as const);
     },
     log: () => page.evaluate(() => (window as never as DevHostWindow).devHost.log()),
     async messages(type) {

@@ -44,5 +44,9 @@ try {
 
 const sorted = [...timings].sort((a, b) => a - b);
 const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-console.log(`initial JavaScript before lmrBundleReady: ${(jsGzip / 1024).toFixed(1)} KiB gzip (${(jsBytes / 1024).toFixed(1)} KiB raw), budget 250 KiB gzip`);
-console.log(`iframe navigation to lmrBundleReady: median ${median.toFixed(0)} ms over ${RUNS} runs (${sorted.map((t) => t.toFixed(0)).join(', ')}), budget 500 ms`);
+console.log(
+  `initial JavaScript before lmrBundleReady: ${(jsGzip / 1024).toFixed(1)} KiB gzip (${(jsBytes / 1024).toFixed(1)} KiB raw), budget 250 KiB gzip`,
+);
+console.log(
+  `iframe navigation to lmrBundleReady: median ${median.toFixed(0)} ms over ${RUNS} runs (${sorted.map((t) => t.toFixed(0)).join(', ')}), budget 500 ms`,
+);

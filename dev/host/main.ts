@@ -1,5 +1,10 @@
 // The host side of the bridge: plays the host app around the module's iframe.
-import { HOST_CHANNEL, parseToHost, type FromHost, type SafeAreaInsets } from '../../src/platform/hostChannel';
+import {
+  HOST_CHANNEL,
+  parseToHost,
+  type FromHost,
+  type SafeAreaInsets,
+} from '../../src/platform/hostChannel';
 import { createHeartsPusher } from './heartsPusher';
 import {
   buildInitialState,

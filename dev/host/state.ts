@@ -53,7 +53,11 @@ const tabs = ['info', 'cumulative', 'realtime', 'fandom', 'cheer', 'zorelstage']
 
 export function presets(config: DevHostConfig): Preset[] {
   return [
-    ...['B', 'Y', 'A'].map((code) => ({ label: `votable ${code}`, key: 'awards.votable', value: () => code })),
+    ...['B', 'Y', 'A'].map((code) => ({
+      label: `votable ${code}`,
+      key: 'awards.votable',
+      value: () => code,
+    })),
     ...nations.map((nation) => ({
       label: `nation ${nation}`,
       key: 'awards.api',

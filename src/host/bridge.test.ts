@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addOutgoingListener, deliverFromHost } from '../platform/hostBridge';
-import { createOpenThrottle, getSharedStateValue, logHostEvent, onHostMessage, sendHostMessage } from './bridge';
+import {
+  createOpenThrottle,
+  getSharedStateValue,
+  logHostEvent,
+  onHostMessage,
+  sendHostMessage,
+} from './bridge';
 
 describe('open-message throttle', () => {
   it.each<[string, number[], boolean[]]>([
@@ -53,5 +59,4 @@ describe('host messages', () => {
     deliverFromHost({ kind: 'shared', key: 'awards.never', value: 'x' });
     expect(getSharedStateValue('awards.never')).toBe('x');
   });
-
 });

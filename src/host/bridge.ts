@@ -40,7 +40,12 @@ export function notifyBundleReady(): void {
 }
 
 export function openCheerWrite(fixedTagId: number, contentPlaceholder: string): void {
-  sendOpen({ type: 'lmrOpenCheerWrite', fixedTagId, contentPlaceholder, submitGradient: [...submitGradient] });
+  sendOpen({
+    type: 'lmrOpenCheerWrite',
+    fixedTagId,
+    contentPlaceholder,
+    submitGradient: [...submitGradient],
+  });
 }
 
 export function openCheerArticle(articleId: string, fixedTagId: number): void {
@@ -55,7 +60,12 @@ export function openIdolCommunity(idolId: number): void {
   sendOpen({ type: 'lmrOpenIdolCommunity', idolId });
 }
 
-export function openAwardRankingHistory(idolId: number, idolName: string, event: string, chartCode: string): void {
+export function openAwardRankingHistory(
+  idolId: number,
+  idolName: string,
+  event: string,
+  chartCode: string,
+): void {
   sendOpen({ type: 'lmrOpenAwardRankingHistory', idolId, idolName, event, chartCode });
 }
 
@@ -94,7 +104,10 @@ export function setSharedStateValue(key: string, value: unknown): void {
 }
 
 export function useSharedState<T = unknown>(key: string): [T | undefined, (value: T) => void] {
-  const subscribe = useCallback((onChange: () => void) => platform.addSharedStateListener(key, onChange), [key]);
+  const subscribe = useCallback(
+    (onChange: () => void) => platform.addSharedStateListener(key, onChange),
+    [key],
+  );
   const value = useSyncExternalStore(subscribe, () => platform.getSharedState(key)) as T | undefined;
   const setValue = useCallback((next: T) => platform.setSharedState(key, next), [key]);
   return [value, setValue];

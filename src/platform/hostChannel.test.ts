@@ -29,7 +29,10 @@ describe('host channel envelopes', () => {
   });
 
   it('checks what the module sends', () => {
-    expect(parseToHost(wrap({ kind: 'popToNative', flag: true }))).toEqual({ kind: 'popToNative', flag: true });
+    expect(parseToHost(wrap({ kind: 'popToNative', flag: true }))).toEqual({
+      kind: 'popToNative',
+      flag: true,
+    });
     expect(parseToHost(wrap({ kind: 'popToNative', flag: 'yes' }))).toBeNull();
     expect(parseToHost(wrap({ kind: 'share', text: 'hi' }))).toEqual({ kind: 'share', text: 'hi' });
   });

@@ -37,7 +37,8 @@ export type FromHost =
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export function parseInsets(value: unknown): SafeAreaInsets | null {
   if (!isRecord(value)) return null;
@@ -79,7 +80,9 @@ export function parseFromHost(data: unknown): FromHost | null {
       return insets ? { kind: 'insets', insets } : null;
     }
     case 'keyboard':
-      return isFiniteNumber(data.height) && data.height >= 0 ? { kind: 'keyboard', height: data.height } : null;
+      return isFiniteNumber(data.height) && data.height >= 0
+        ? { kind: 'keyboard', height: data.height }
+        : null;
     case 'back':
     case 'open':
     case 'close':
@@ -104,7 +107,9 @@ export function parseToHost(data: unknown): ToHost | null {
     case 'popToNative':
       return typeof data.flag === 'boolean' ? { kind: 'popToNative', flag: data.flag } : null;
     case 'setNativeBackEnabled':
-      return typeof data.enabled === 'boolean' ? { kind: 'setNativeBackEnabled', enabled: data.enabled } : null;
+      return typeof data.enabled === 'boolean'
+        ? { kind: 'setNativeBackEnabled', enabled: data.enabled }
+        : null;
     case 'share':
       return typeof data.text === 'string' ? { kind: 'share', text: data.text } : null;
     default:

@@ -59,7 +59,10 @@ function screenOf(loader: () => Promise<RouteModule>): ComponentType {
 }
 
 /** Route names of one level: "(tabs)/info" is "info" in group "(tabs)"; "(tabs)/_layout" is the group itself. */
-function routesIn(table: RouteTable, group: string | null): { name: string; loader: () => Promise<RouteModule> }[] {
+function routesIn(
+  table: RouteTable,
+  group: string | null,
+): { name: string; loader: () => Promise<RouteModule> }[] {
   const routes: { name: string; loader: () => Promise<RouteModule> }[] = [];
   for (const [file, loader] of Object.entries(table)) {
     const parts = file.split('/');
@@ -167,7 +170,12 @@ export function Tabs({
         routes
           .filter((r) => r.name === d.name)
           .map((r) => (
-            <TabNavigator.Screen key={r.name} name={r.name} component={screenOf(r.loader)} options={d.options} />
+            <TabNavigator.Screen
+              key={r.name}
+              name={r.name}
+              component={screenOf(r.loader)}
+              options={d.options}
+            />
           )),
       )}
     </TabNavigator.Navigator>

@@ -15,15 +15,19 @@ export async function startRouter(routes: RouteTable, rootTag: HTMLElement): Pro
   const loader = routes._layout;
   if (!loader) throw new Error('The route table has no root layout');
   const [{ default: RootLayout }] = await Promise.all([loader(), whenHostReady()]);
-  AppRegistry.registerComponent(APP_KEY, () => function Root() {
-    return (
-      <HostSafeAreaProvider>
-        <RouterRoot routes={routes}>
-          <RootLayout />
-        </RouterRoot>
-      </HostSafeAreaProvider>
-    );
-  });
+  AppRegistry.registerComponent(
+    APP_KEY,
+    () =>
+      function Root() {
+        return (
+          <HostSafeAreaProvider>
+            <RouterRoot routes={routes}>
+              <RootLayout />
+            </RouterRoot>
+          </HostSafeAreaProvider>
+        );
+      },
+  );
   let mounted: Mounted | null = null;
   const open = () => {
     if (!mounted) mounted = AppRegistry.runApplication(APP_KEY, { rootTag }) as unknown as Mounted;

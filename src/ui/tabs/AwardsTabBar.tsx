@@ -8,7 +8,14 @@ import { useStrings } from '../../strings/strings';
 import { fonts } from '../fonts';
 import { TAB_ICON_XML } from '../icons';
 import { awardsColors } from '../palette';
-import { TAB_BAR_HEIGHT, TAB_BAR_PADDING_HORIZONTAL, findAwardsTab, getAwardsTabIcon, getAwardsTabLabelKey, isAwardsTabVisible } from './awardsTabs';
+import {
+  TAB_BAR_HEIGHT,
+  TAB_BAR_PADDING_HORIZONTAL,
+  findAwardsTab,
+  getAwardsTabIcon,
+  getAwardsTabLabelKey,
+  isAwardsTabVisible,
+} from './awardsTabs';
 import { useBottomOverlay } from './bottomOverlay';
 
 type Props = Pick<BottomTabBarProps, 'state' | 'navigation' | 'insets'>;
@@ -62,7 +69,10 @@ function AwardsTabBarView({ state, navigation, insets }: Props) {
               <Text
                 numberOfLines={2}
                 allowFontScaling={false}
-                style={[styles.label, { color: selected ? awardsColors.tabActive : awardsColors.tabInactive }]}
+                style={[
+                  styles.label,
+                  { color: selected ? awardsColors.tabActive : awardsColors.tabInactive },
+                ]}
               >
                 {label}
               </Text>

@@ -27,7 +27,11 @@ export function AwardsTabsLayout() {
         )}
       >
         {awardsTabs.map((tab) => (
-          <Tabs.Screen key={tab.key} name={tab.key} options={{ title: t(getAwardsTabLabelKey(tab, phase)) }} />
+          <Tabs.Screen
+            key={tab.key}
+            name={tab.key}
+            options={{ title: t(getAwardsTabLabelKey(tab, phase)) }}
+          />
         ))}
       </Tabs>
     </BottomOverlayProvider>

@@ -39,7 +39,12 @@ function BackControls() {
   useHardwareBack(() => router.back());
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => router.back()}
+        style={styles.button}
+      >
         <Text style={styles.buttonLabel}>Back</Text>
       </Pressable>
     </View>
@@ -48,8 +53,19 @@ function BackControls() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: awardsColors.background },
-  title: { color: guideColors.gray1000, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', padding: 24 },
+  title: {
+    color: guideColors.gray1000,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    padding: 24,
+  },
   row: { alignItems: 'center' },
-  button: { borderRadius: 20, backgroundColor: guideColors.gray150, paddingHorizontal: 24, paddingVertical: 10 },
+  button: {
+    borderRadius: 20,
+    backgroundColor: guideColors.gray150,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   buttonLabel: { color: guideColors.gray1000, fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -10,7 +10,12 @@ export type BottomOverlay = {
 
 const noop = () => {};
 
-const outside: BottomOverlay = { height: 0, setHeight: noop, tabBarHeight: TAB_BAR_HEIGHT, setTabBarHeight: noop };
+const outside: BottomOverlay = {
+  height: 0,
+  setHeight: noop,
+  tabBarHeight: TAB_BAR_HEIGHT,
+  setTabBarHeight: noop,
+};
 
 const BottomOverlayContext = createContext<BottomOverlay>(outside);
 
