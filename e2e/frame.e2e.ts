@@ -134,4 +134,22 @@ describe('module frame in the dev host', () => {
     await h.host('back');
     assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 1);
   });
+
+  it('goes back to the one tab shell when the host asks for a tab over a stack screen', async () => {
+    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    await waitForSelected(h, 'lmr_fandom_ranking_label');
+    await h.module().getByRole('button', { name: 'ticket-apply' }).click();
+    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor();
+    await h.setShared('awards.pendingTab', 'cheer');
+    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor({ state: 'detached' });
+    await waitForSelected(h, 'lmr_cheer_label');
+    assert.equal(await h.module().getByRole('tablist').count(), 1);
+    await h.clearLog();
+    await h.host('back');
+    assert.deepEqual(
+      (await h.log()).map((e) => e.kind),
+      ['hostBack'],
+      'nothing of the module is left to take the back key',
+    );
+  });
 });
