@@ -32,7 +32,16 @@ export function createBridgeCore(post: (envelope: ToHost) => void) {
   const keyboard = createListenerSet<number>();
   const lifecycle = createListenerSet<'open' | 'close'>();
   const backHandlers: (() => boolean)[] = [];
+  let hostAppState: AppStateValue = 'active';
+  let pageVisible = true;
   let appState: AppStateValue = 'active';
+  // The app is active only while the host says so and the page is visible.
+  const updateAppState = () => {
+    const next: AppStateValue = hostAppState === 'active' && pageVisible ? 'active' : 'background';
+    if (next === appState) return;
+    appState = next;
+    appStates.emit(appState);
+  };
   let insets: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
   let keyboardHeight = 0;
 
@@ -63,7 +72,8 @@ export function createBridgeCore(post: (envelope: ToHost) => void) {
     }
     insets = snapshot.insets;
     keyboardHeight = snapshot.keyboardHeight;
-    appState = snapshot.appState;
+    hostAppState = snapshot.appState;
+    appState = hostAppState === 'active' && pageVisible ? 'active' : 'background';
   };
 
   return {
@@ -91,6 +101,10 @@ export function createBridgeCore(post: (envelope: ToHost) => void) {
       send({ kind: 'share', text });
     },
     getAppState: () => appState,
+    setPageVisible(visible: boolean) {
+      pageVisible = visible;
+      updateAppState();
+    },
     addAppStateListener: appStates.add,
     getInsets: () => insets,
     addInsetsListener: insetsListeners.add,
@@ -124,10 +138,8 @@ export function createBridgeCore(post: (envelope: ToHost) => void) {
           for (const handler of [...backHandlers].reverse()) if (handler()) return;
           return;
         case 'appState':
-          if (envelope.state !== appState) {
-            appState = envelope.state;
-            appStates.emit(appState);
-          }
+          hostAppState = envelope.state;
+          updateAppState();
           return;
         case 'insets':
           insets = envelope.insets;

@@ -18,6 +18,13 @@ const ready = new Promise<void>((resolve) => {
   resolveReady = resolve;
 });
 
+if (typeof document !== 'undefined') {
+  core.setPageVisible(document.visibilityState !== 'hidden');
+  document.addEventListener('visibilitychange', () =>
+    core.setPageVisible(document.visibilityState !== 'hidden'),
+  );
+}
+
 if (hostOrigin) {
   window.addEventListener('message', (event: MessageEvent) => {
     if (event.source !== window.parent || event.origin !== hostOrigin) return;
