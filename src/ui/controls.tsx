@@ -1,0 +1,246 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+import { useStrings } from '../strings/strings';
+import { fonts } from './fonts';
+import { GoldGradientFill } from './gradient';
+import { awardsColors, guideColors } from './palette';
+
+type RankingMessageProps = {
+  title?: string;
+  message?: string;
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function RankingMessage({ title, message, onRetry, style }: RankingMessageProps) {
+  const t = useStrings();
+  return (
+    <View style={[styles.message, style]}>
+      {onRetry ? (
+        <>
+          <Text style={styles.messageTitle}>{t('lmr_ticket_load_error_title')}</Text>
+          <Text style={styles.messageText}>{t('lmr_ticket_load_error_desc')}</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryLabel}>{t('lmr_ticket_btn_retry')}</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          {title ? <Text style={styles.messageTitle}>{title}</Text> : null}
+          {message ? <Text style={styles.messageText}>{message}</Text> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The refreshing flag and pull action for a scroll view's pull-to-refresh control. */
+export function usePullRefresh(refresh: () => Promise<unknown>): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refresh().then(
+      () => setRefreshing(false),
+      () => setRefreshing(false),
+    );
+  }, [refresh]);
+  return [refreshing, onRefresh];
+}
+
+export type LabelFitStep = 'large' | 'small' | 'smallTwoLines';
+
+export const labelFitSteps: Readonly<
+  Record<LabelFitStep, { fontSize: number; lines: number; next: LabelFitStep }>
+> = {
+  large: { fontSize: 14, lines: 1, next: 'small' },
+  small: { fontSize: 12, lines: 1, next: 'smallTwoLines' },
+  smallTwoLines: { fontSize: 12, lines: 2, next: 'smallTwoLines' },
+};
+
+export type LabelFit = { step: LabelFitStep; onLines: (step: LabelFitStep, lines: number) => void };
+
+/** One step for a group of sibling buttons: the first label that needs two lines moves them all down. */
+export function useLabelFit(labels: readonly string[]): LabelFit {
+  const { width, fontScale } = useWindowDimensions();
+  const key = [labels.join('\n'), width, fontScale].join('|');
+  const [state, setState] = useState<{ key: string; step: LabelFitStep }>({ key, step: 'large' });
+  const current = state.key === key ? state : { key, step: 'large' as const };
+  if (current !== state) setState(current);
+  const onLines = useCallback((step: LabelFitStep, lines: number) => {
+    if (lines <= 1 || step === 'smallTwoLines') return;
+    setState((prev) => (prev.step === step ? { key: prev.key, step: labelFitSteps[step].next } : prev));
+  }, []);
+  return useMemo(() => ({ step: current.step, onLines }), [current.step, onLines]);
+}
+
+type Measures = { step: LabelFitStep; oneLine?: number; free?: number };
+
+function FitLabel({ label, color, fit }: { label: string; color: string; fit: LabelFit }) {
+  const { step, onLines } = fit;
+  const [width, setWidth] = useState(0);
+  const measures = useRef<Measures>({ step });
+  const record = (field: 'oneLine' | 'free', value: number) => {
+    if (measures.current.step !== step) measures.current = { step };
+    measures.current[field] = value;
+    const { oneLine, free } = measures.current;
+    if (step !== 'smallTwoLines' && oneLine && free !== undefined) onLines(step, Math.round(free / oneLine));
+  };
+  const onLabelLayout = (event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    record('oneLine', event.nativeEvent.layout.height);
+  };
+  const textStyle = [styles.label, { color, fontSize: labelFitSteps[step].fontSize }];
+  return (
+    <>
+      <Text key={step} numberOfLines={labelFitSteps[step].lines} onLayout={onLabelLayout} style={textStyle}>
+        {label}
+      </Text>
+      {width > 0 && step !== 'smallTwoLines' ? (
+        <Text
+          key={`probe-${step}`}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(event) => record('free', event.nativeEvent.layout.height)}
+          style={[textStyle, styles.probe, { width: width + 1 }]}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export type LmrButtonVariant = 'primary' | 'secondary' | 'disabled';
+
+const variantColors: Record<LmrButtonVariant, { background?: string; color: string }> = {
+  primary: { color: guideColors.onGold },
+  secondary: { background: guideColors.gray100, color: guideColors.gray1000 },
+  disabled: { background: guideColors.gray150, color: guideColors.textDimmed },
+};
+
+type LmrButtonProps = {
+  label: string;
+  variant: LmrButtonVariant;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  icon?: ReactNode;
+  iconGap?: number;
+  labelFit?: LabelFit;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function LmrButton({
+  label,
+  variant,
+  onPress,
+  disabled = false,
+  loading = false,
+  icon,
+  iconGap = 4,
+  labelFit,
+  style,
+}: LmrButtonProps) {
+  const inactive = disabled || loading || variant === 'disabled';
+  const { background, color } = variantColors[variant];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={[styles.pill, background ? { backgroundColor: background } : null, style]}
+    >
+      {variant === 'primary' ? <GoldGradientFill /> : null}
+      <View style={[styles.content, { gap: iconGap }]}>
+        {loading ? (
+          <ActivityIndicator size="small" color={color} />
+        ) : (
+          <>
+            {icon}
+            {labelFit ? (
+              <FitLabel label={label} color={color} fit={labelFit} />
+            ) : (
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color, fontSize: 14 }]}>
+                {label}
+              </Text>
+            )}
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export function PopupCloseButton({ onPress, style }: { onPress?: () => void; style?: StyleProp<ViewStyle> }) {
+  const t = useStrings();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('button_close')}
+      onPress={onPress}
+      style={[styles.close, style]}
+    >
+      <Svg width={12} height={12} viewBox="0 0 36 36">
+        <Rect
+          x={15.75}
+          y={-2}
+          width={4.5}
+          height={40}
+          rx={2.25}
+          fill={guideColors.textDefault}
+          transform="rotate(45 18 18)"
+        />
+        <Rect
+          x={15.75}
+          y={-2}
+          width={4.5}
+          height={40}
+          rx={2.25}
+          fill={guideColors.textDefault}
+          transform="rotate(-45 18 18)"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  messageTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: awardsColors.ink, textAlign: 'center' },
+  messageText: { fontFamily: fonts.regular, fontSize: 13, color: awardsColors.inactive, textAlign: 'center' },
+  retry: {
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: awardsColors.inactive,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  retryLabel: { fontFamily: fonts.regular, fontSize: 13, color: awardsColors.ink },
+  pill: {
+    minHeight: 50,
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+    borderRadius: 9999,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: fonts.bold, textAlign: 'center', flexShrink: 1 },
+  probe: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
+  close: { width: 62, height: 62, alignItems: 'center', justifyContent: 'center' },
+});
