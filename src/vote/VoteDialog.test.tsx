@@ -54,6 +54,7 @@ function openDialog(onClose = vi.fn()) {
   return { client, onClose, view };
 }
 
+const isOpen = (message: Record<string, unknown>) => String(message.type).startsWith('lmrOpen');
 const press = (label: string) => fireEvent.click(screen.getByText(label));
 const amountInput = () => screen.getByTestId('vote-amount') as HTMLInputElement;
 const back = () => act(() => deliverFromHost({ kind: 'back' }));
@@ -164,8 +165,10 @@ describe('sending a vote', () => {
     press(getString('btn_confirm'));
     press(getString('btn_confirm'));
     const text = await screen.findByTestId('vote-complete-text');
-    expect(text.textContent).toContain('Mina');
-    expect(text.textContent).not.toContain('Nova Heart');
+    const count = (value: number) => new Intl.NumberFormat().format(value);
+    expect(text.textContent).toBe(
+      getString('response_v1_articles_give_heart', count(50), 'Mina', count(1200), count(50)),
+    );
     const posts = requests.filter((request) => request.method === 'POST');
     expect(posts).toEqual([
       { url: 'https://api.test/v1/idols/give_heart/', method: 'POST', body: { idol_id: '7', number: 50 } },
@@ -241,4 +244,29 @@ describe('sending a vote', () => {
     back();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the certificate button', true, ['lmrOpenVoteCertificate']],
+    ['the back key', false, []],
+  ])(
+    'closes the complete sheet with %s, and asks for the certificate only after the dialog closed',
+    async (_case, button, opened) => {
+      serve({
+        'users/is_active_time/': { body: balanceBody },
+        'idols/give_heart/': { body: { success: true, bonus_heart: 5 } },
+      });
+      const onClose = vi.fn(() => expect(hostMessages.filter(isOpen)).toEqual([]));
+      openDialog(onClose);
+      await screen.findByTestId('vote-form');
+      press('X 1');
+      press(getString('btn_confirm'));
+      await screen.findByTestId('vote-complete-text');
+      if (button) press(getString('vote_certificate_popup_button'));
+      else back();
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(hostMessages.filter(isOpen).map((message) => message.type)).toEqual(opened));
+      if (opened.length)
+        expect(hostMessages.filter(isOpen)[0]).toEqual({ type: 'lmrOpenVoteCertificate', idolId: 7 });
+    },
+  );
 });
