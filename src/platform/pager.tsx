@@ -6,7 +6,14 @@ import type { PagerHandle, PagerProps } from './pagerTypes';
 
 export { type PagerHandle, type PagerProps, type PageScrollState } from './pagerTypes';
 
-export function Pager({ initialPage = 0, onPageSelected, onPageScrollStateChanged, style, children, ref }: PagerProps & { ref?: Ref<PagerHandle> }) {
+export function Pager({
+  initialPage = 0,
+  onPageSelected,
+  onPageScrollStateChanged,
+  style,
+  children,
+  ref,
+}: PagerProps & { ref?: Ref<PagerHandle> }) {
   const pages = Children.toArray(children);
   const scrollRef = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);

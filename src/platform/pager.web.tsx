@@ -28,7 +28,14 @@ type Drag = {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-export function Pager({ initialPage = 0, onPageSelected, onPageScrollStateChanged, style, children, ref }: PagerProps & { ref?: Ref<PagerHandle> }) {
+export function Pager({
+  initialPage = 0,
+  onPageSelected,
+  onPageScrollStateChanged,
+  style,
+  children,
+  ref,
+}: PagerProps & { ref?: Ref<PagerHandle> }) {
   const pages = Children.toArray(children);
   const count = pages.length;
   const outerRef = useRef<HTMLElement | null>(null);
@@ -44,7 +51,8 @@ export function Pager({ initialPage = 0, onPageSelected, onPageScrollStateChange
 
   const paint = () => {
     const row = rowRef.current;
-    if (row) row.style.transform = `translateX(${(-position.current * 100) / Math.max(1, countRef.current)}%)`;
+    if (row)
+      row.style.transform = `translateX(${(-position.current * 100) / Math.max(1, countRef.current)}%)`;
   };
 
   const setState = (next: 'idle' | 'dragging' | 'settling') => {
@@ -171,7 +179,14 @@ export function Pager({ initialPage = 0, onPageSelected, onPageScrollStateChange
       if (!ended.horizontal) return;
       suppressClick = true;
       outer.releasePointerCapture?.(event.pointerId);
-      const target = pickSettlePage(position.current, ended.startPosition, -ended.velocity, countRef.current, PAGER_FLING_VELOCITY, ended.width);
+      const target = pickSettlePage(
+        position.current,
+        ended.startPosition,
+        -ended.velocity,
+        countRef.current,
+        PAGER_FLING_VELOCITY,
+        ended.width,
+      );
       settleTo(target);
     };
 
@@ -224,7 +239,11 @@ export function Pager({ initialPage = 0, onPageSelected, onPageScrollStateChange
         ]}
       >
         {pages.map((child, index) => (
-          <View key={index} collapsable={false} style={{ width: `${100 / Math.max(1, count)}%`, height: '100%' }}>
+          <View
+            key={index}
+            collapsable={false}
+            style={{ width: `${100 / Math.max(1, count)}%`, height: '100%' }}
+          >
             {child}
           </View>
         ))}

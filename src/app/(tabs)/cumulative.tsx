@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../ui/tabs/PlaceholderScreen';
+import { CumulativeRankingScreen } from '../../ranking/CumulativeRanking';
 
-export default function CumulativeRankingScreen() {
-  return <PlaceholderScreen title="cumulative" />;
-}
+export default CumulativeRankingScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../ui/tabs/PlaceholderScreen';
+import { RealtimeRankingScreen } from '../../ranking/RealtimeRanking';
 
-export default function RealtimeRankingScreen() {
-  return <PlaceholderScreen title="realtime" />;
-}
+export default RealtimeRankingScreen;

@@ -1,0 +1,145 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { guideColors } from '../ui/palette';
+import { BAR_HEIGHT, HEART_SIZE, cumulativeRowStyles, rankProfileStyles, realtimeRowStyles } from './rows';
+
+/** The browser has no native animation driver; asking for it only logs a warning there. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export const FADE_IN_MS = 200;
+export const PULSE_MIN_OPACITY = 0.4;
+export const PULSE_HALF_MS = 800;
+
+export const skeletonStyles = StyleSheet.create({
+  fill: { backgroundColor: guideColors.gray100 },
+  line: { backgroundColor: guideColors.gray100, borderRadius: 4 },
+});
+
+type BlockProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+/** Fades its content in once per mounting. */
+export function FadeIn({ children, style }: BlockProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+type PulseProps = BlockProps & { minOpacity?: number; halfMs?: number };
+
+/** Breathes endlessly, unless the system asks for reduced motion. */
+export function Pulse({
+  children,
+  style,
+  minOpacity = PULSE_MIN_OPACITY,
+  halfMs = PULSE_HALF_MS,
+}: PulseProps) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    let over = false;
+    const half = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: halfMs, useNativeDriver: NATIVE_DRIVER });
+    const loop = Animated.loop(Animated.sequence([half(minOpacity), half(1)]));
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (reduced) => {
+        if (!over && !reduced) loop.start();
+      },
+      () => {},
+    );
+    return () => {
+      over = true;
+      loop.stop();
+      opacity.setValue(1);
+    };
+  }, [opacity, minOpacity, halfMs]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+type SkeletonProps = { count: number; style?: StyleProp<ViewStyle> };
+
+const rows = (count: number, row: (index: number) => ReactNode) =>
+  Array.from({ length: Math.max(0, count) }, (_, index) => row(index));
+
+function PhotoPlaceholder() {
+  return (
+    <View style={rankProfileStyles.profile}>
+      <View style={[skeletonStyles.fill, rankProfileStyles.image]} />
+    </View>
+  );
+}
+
+export function RealtimeRowSkeletons({ count, style }: SkeletonProps) {
+  return (
+    <Pulse style={style}>
+      {rows(count, (index) => (
+        <View key={index} style={realtimeRowStyles.row} testID="realtime-skeleton-row">
+          <View style={realtimeRowStyles.main}>
+            <PhotoPlaceholder />
+            <View style={realtimeRowStyles.text}>
+              <View style={[skeletonStyles.line, placeholder.name]} />
+              <View style={[skeletonStyles.line, placeholder.bar]} />
+            </View>
+          </View>
+          <View style={[skeletonStyles.fill, placeholder.heart]} />
+        </View>
+      ))}
+    </Pulse>
+  );
+}
+
+export function NomineeRowSkeletons({ count, style }: SkeletonProps) {
+  return (
+    <Pulse style={style}>
+      {rows(count, (index) => (
+        <View key={index} style={realtimeRowStyles.row} testID="nominee-skeleton-row">
+          <PhotoPlaceholder />
+          <View style={realtimeRowStyles.text}>
+            <View style={[skeletonStyles.line, placeholder.name]} />
+          </View>
+        </View>
+      ))}
+    </Pulse>
+  );
+}
+
+export function CumulativeRowSkeletons({ count, style }: SkeletonProps) {
+  return (
+    <Pulse style={style}>
+      {rows(count, (index) => (
+        <View key={index} style={cumulativeRowStyles.row} testID="cumulative-skeleton-row">
+          <View style={cumulativeRowStyles.rank}>
+            <View style={[skeletonStyles.fill, placeholder.rankCircle]} />
+          </View>
+          <View style={[skeletonStyles.fill, cumulativeRowStyles.image]} />
+          <View style={cumulativeRowStyles.text}>
+            <View style={[skeletonStyles.line, placeholder.name]} />
+            <View style={[skeletonStyles.line, placeholder.score]} />
+          </View>
+        </View>
+      ))}
+    </Pulse>
+  );
+}
+
+const placeholder = StyleSheet.create({
+  name: { width: '45%', height: 17 },
+  bar: { width: '70%', height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
+  score: { width: '30%', height: 17 },
+  heart: { width: HEART_SIZE, height: HEART_SIZE, borderRadius: HEART_SIZE / 2 },
+  rankCircle: { width: 24, height: 24, borderRadius: 12 },
+});
