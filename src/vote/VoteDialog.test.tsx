@@ -95,7 +95,8 @@ describe('what the dialog shows', () => {
     serve({ 'users/is_active_time/': { body: { ...balanceBody, total_heart: 0, active: 'N' } } });
     openDialog();
     const text = getString('msg_unable_use_vote', toLocalVoteTime('23:30'), toLocalVoteTime('00:30'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    // The matcher is not whitespace-normalised the way the shown text is.
+    expect(await screen.findByText(text.replace(/\s+/g, ' '))).toBeTruthy();
     expect(screen.queryByText(getString('heart_shortage_title'))).toBeNull();
   });
 });

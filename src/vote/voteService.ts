@@ -1,7 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getSharedStateValue, sendHostMessage } from '../host/bridge';
 import { apiRequest } from '../host/api';
-import { awardsKeys, DB_HEARTS_SOURCE_KEY, ServerError, VOTE_COMPLETED_MESSAGE } from '../data';
+import { ServerError } from '../data/envelope';
+import { awardsKeys, DB_HEARTS_SOURCE_KEY, VOTE_COMPLETED_MESSAGE } from '../data';
 
 export type HeartBalance = {
   total: number;

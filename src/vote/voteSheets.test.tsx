@@ -110,11 +110,9 @@ describe('vote complete sheet', () => {
     showComplete({ bonusHeart: 1200 });
     expect(screen.getAllByText('+1200').length).toBeGreaterThan(0);
     const grouped = (value: number) => new Intl.NumberFormat().format(value);
-    expect(
-      screen.getByText(
-        getString('response_v1_articles_give_heart', grouped(1500), 'Mina', grouped(1200), grouped(1500)),
-      ),
-    ).toBeTruthy();
+    expect(screen.getByTestId('vote-complete-text').textContent).toBe(
+      getString('response_v1_articles_give_heart', grouped(1500), 'Mina', grouped(1200), grouped(1500)),
+    );
   });
 
   it('shows the artist photo unless hearts came back', () => {
