@@ -1,6 +1,6 @@
 // The browser's text has no line report, so the rendered DOM text is measured one
 // character at a time with Ranges, again whenever its box, its content or the fonts change.
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 export type TextLine = { text: string };
@@ -94,10 +94,13 @@ export function LinesText({ onLines, ref, ...rest }: LinesTextProps & { ref?: Re
       fonts?.removeEventListener('loadingdone', measure);
     };
   }, []);
-  const setRef = (value: Text | null) => {
-    nodeRef.current = value as unknown as HTMLElement | null;
-    if (typeof ref === 'function') ref(value);
-    else if (ref) ref.current = value;
-  };
+  const setRef = useCallback(
+    (value: Text | null) => {
+      nodeRef.current = value as unknown as HTMLElement | null;
+      if (typeof ref === 'function') ref(value);
+      else if (ref) ref.current = value;
+    },
+    [ref],
+  );
   return <Text {...rest} ref={setRef} />;
 }
