@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LinesText, type TextLine } from '../platform/textLines';
 import { PopupCloseButton } from '../ui/controls';
 import { FitGradientText, GoldGradientFill } from '../ui/gradient';
 import { fonts } from '../ui/fonts';
@@ -99,6 +100,82 @@ export function useSheetMotion(onClose: (afterClose?: AfterClose) => void, close
   return { offset, scrim, closing, onLayout, close };
 }
 
+/**
+ * A label that wraps beside an icon is narrowed to its widest line, so the icon stays next to the
+ * text. Lines are measured one by one, each on a single hidden line.
+ */
+export function useFitLabelWidth(label: string) {
+  const [fit, setFit] = useState<{ label: string; lines: string[]; widths: number[] }>({
+    label,
+    lines: [],
+    widths: [],
+  });
+  const current = fit.label === label ? fit : { label, lines: [], widths: [] };
+
+  const onLines = useCallback(
+    (lines: readonly TextLine[]) => {
+      const texts = lines.map((line) => line.text.trimEnd());
+      setFit((previous) =>
+        previous.label === label && previous.lines.join('\n') === texts.join('\n')
+          ? previous
+          : { label, lines: texts, widths: [] },
+      );
+    },
+    [label],
+  );
+
+  const onLineWidth = useCallback(
+    (index: number, width: number) =>
+      setFit((previous) => {
+        if (previous.label !== label || previous.widths[index] === width) return previous;
+        const widths = [...previous.widths];
+        widths[index] = width;
+        return { ...previous, widths };
+      }),
+    [label],
+  );
+
+  const measured =
+    current.lines.length > 1 && current.lines.every((_, index) => current.widths[index] !== undefined);
+  const width = measured ? Math.ceil(Math.max(...current.widths)) : undefined;
+  return { lines: current.lines.length > 1 ? current.lines : [], width, onLines, onLineWidth };
+}
+
+function FittedLabel({
+  label,
+  labelStyle,
+  allowFontScaling,
+}: {
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  allowFontScaling?: boolean;
+}) {
+  const { lines, width, onLines, onLineWidth } = useFitLabelWidth(label);
+  return (
+    <View style={styles.fitBox}>
+      <LinesText
+        onLines={onLines}
+        style={[styles.buttonLabel, styles.fitLabel, labelStyle, width !== undefined && { width }]}
+        allowFontScaling={allowFontScaling}
+      >
+        {label}
+      </LinesText>
+      {lines.map((line, index) => (
+        <Text
+          key={`${index}:${line}`}
+          style={[styles.buttonLabel, labelStyle, styles.measureLine]}
+          numberOfLines={1}
+          allowFontScaling={allowFontScaling}
+          aria-hidden
+          onLayout={(event) => onLineWidth(index, event.nativeEvent.layout.width)}
+        >
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export function RewardSheetButton({
   label,
   icon,
@@ -119,9 +196,13 @@ export function RewardSheetButton({
       <GoldGradientFill />
       <View style={styles.buttonRow}>
         {icon}
-        <Text style={[styles.buttonLabel, labelStyle]} allowFontScaling={allowFontScaling}>
-          {label}
-        </Text>
+        {icon ? (
+          <FittedLabel label={label} labelStyle={labelStyle} allowFontScaling={allowFontScaling} />
+        ) : (
+          <Text style={[styles.buttonLabel, labelStyle]} allowFontScaling={allowFontScaling}>
+            {label}
+          </Text>
+        )}
       </View>
     </Pressable>
   );
@@ -237,7 +318,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    maxWidth: '100%',
+  },
+  fitBox: { flexShrink: 1 },
+  fitLabel: { flexShrink: 1 },
+  measureLine: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   buttonLabel: { fontFamily: fonts.bold, fontSize: 16, color: guideColors.onGold, textAlign: 'center' },
   heartRow: { alignItems: 'center', gap: 4, paddingVertical: 6 },
   heartTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: voteDialogColors.textGray },
