@@ -30,7 +30,7 @@ export const awardsTabs: readonly AwardsTab[] = [
 export const TAB_BAR_HEIGHT = 56;
 export const TAB_BAR_PADDING_HORIZONTAL = 0;
 
-export const awardsTitle = 'THE 3RD LUMORA AWARDS';
+export const awardsTitle = 'THE 41ST LUMORA AWARDS';
 
 export function findAwardsTab(key: string): AwardsTab | undefined {
   return awardsTabs.find((tab) => tab.key === key);
