@@ -5,8 +5,8 @@ import {
   mergeZorelStageCheerTotals,
   type ZorelStageCheerBoard,
   type ZorelStageCheerCarry,
-  type ZorelStageCheerRequest,
 } from './cheerSync';
+import type { ZorelStageCheerRequest } from './protocol';
 import { createManualClock } from './testing/manualClock';
 
 const IDOL = 7;

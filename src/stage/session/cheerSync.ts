@@ -1,5 +1,10 @@
 import type { ZorelStageClock } from './connection';
-import type { ZorelStageCheerAccepted, ZorelStageCheerState, ZorelStageCheerTotals } from './protocol';
+import type {
+  ZorelStageCheerAccepted,
+  ZorelStageCheerRequest,
+  ZorelStageCheerState,
+  ZorelStageCheerTotals,
+} from './protocol';
 
 export const ZOREL_STAGE_CHEER_SYNC = {
   minIntervalMs: 3000,
@@ -29,8 +34,6 @@ export type ZorelStageCheerBoard = {
 };
 
 export type ZorelStageCheerCarry = { base: number | null; unsent: number };
-
-export type ZorelStageCheerRequest = { cmd: 'getCheers' } | { cmd: 'addCheers'; count: number };
 
 export type ZorelStageCheerSync = {
   entered(): void;

@@ -1,6 +1,6 @@
 import type { ZorelStageClock } from './connection';
 import { isZorelStageTallyStart } from './kst';
-import type { ZorelStageDailyState } from './protocol';
+import type { ZorelStageDailyChart, ZorelStageDailyPhaseName, ZorelStageDailyState } from './protocol';
 
 export const ZOREL_STAGE_DAILY = {
   firstWaitMs: 3000,
@@ -16,13 +16,10 @@ const DAILY_RETRY_CODES: ReadonlySet<string> = new Set([
   'RATE_LIMITED',
 ]);
 
-export type ZorelStageDailyPhase = NonNullable<ZorelStageDailyState['phase']>;
-export type ZorelStageDailyCharts = ZorelStageDailyState['charts'];
-
 export type ZorelStageDailyReport = {
-  phase: ZorelStageDailyPhase | null;
+  phase: ZorelStageDailyPhaseName | null;
   date: string | null;
-  charts: ZorelStageDailyCharts;
+  charts: ZorelStageDailyChart[];
   receivedAt: number;
 };
 

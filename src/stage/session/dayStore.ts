@@ -1,12 +1,12 @@
 import type { ZorelStageClock } from './connection';
-import type { ZorelStageDailyCharts, ZorelStageDailyPhase, ZorelStageDailyReport } from './dailySync';
+import type { ZorelStageDailyReport } from './dailySync';
 import { toZorelStageKstDate, toZorelStageKstDayEnd } from './kst';
-import type { ZorelStagePhase } from './protocol';
+import type { ZorelStageDailyChart, ZorelStageDailyPhaseName, ZorelStagePhase } from './protocol';
 
 export type ZorelStageDaily = {
-  phase: ZorelStageDailyPhase;
+  phase: ZorelStageDailyPhaseName;
   date: string | null;
-  charts: ZorelStageDailyCharts;
+  charts: ZorelStageDailyChart[];
   receivedAt: number;
 };
 
@@ -28,7 +28,7 @@ const CACHED_DATES = 3;
 const MAX_TIMER_MS = 2_147_483_647;
 
 type PhaseRecord = {
-  phase: ZorelStageDailyPhase;
+  phase: ZorelStageDailyPhaseName;
   serverTs: number;
   endsAt: number | null;
   offset: number;
@@ -49,13 +49,13 @@ function expiryOf(record: PhaseRecord): number | null {
   return null;
 }
 
-const EMPTY_CHARTS: ZorelStageDailyCharts = [];
+const EMPTY_CHARTS: ZorelStageDailyChart[] = [];
 
 export function createZorelStageDayStore({ clock, onChange }: ZorelStageDayStoreOptions): ZorelStageDayStore {
   let fallback = false;
   let fallbackView: ZorelStageDaily | null = null;
   let record: PhaseRecord | null = null;
-  let cache = new Map<string, ZorelStageDailyCharts>();
+  let cache = new Map<string, ZorelStageDailyChart[]>();
   let timer: unknown = null;
   let lastView: ZorelStageDaily | null = null;
 
@@ -150,7 +150,7 @@ export function createZorelStageDayStore({ clock, onChange }: ZorelStageDayStore
         cache.set(report.date, report.charts);
         const dates = [...cache.keys()].sort();
         if (dates.length > CACHED_DATES) {
-          const kept = new Map<string, ZorelStageDailyCharts>();
+          const kept = new Map<string, ZorelStageDailyChart[]>();
           for (const date of dates.slice(-CACHED_DATES)) kept.set(date, cache.get(date)!);
           cache = kept;
         }

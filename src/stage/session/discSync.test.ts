@@ -6,8 +6,8 @@ import {
   otherZorelStageDiscs,
   type ZorelStageDiscResult,
 } from './discBoard';
-import { createZorelStageDiscSync, type ZorelStageDiscCommand } from './discSync';
-import type { ZorelStageDisc, ZorelStageDiscAdded, ZorelStageDiscState } from './protocol';
+import { createZorelStageDiscSync } from './discSync';
+import type { ZorelStageDisc, ZorelStageDiscAdded, ZorelStageDiscCmd, ZorelStageDiscState } from './protocol';
 import { createManualClock } from './testing/manualClock';
 
 const IDOL = 3;
@@ -78,7 +78,7 @@ describe('disc board', () => {
 
 function setup(start = Date.parse('2026-03-02T12:00:00+09:00'), accept: () => boolean = () => true) {
   const clock = createManualClock(start);
-  const requests: ZorelStageDiscCommand[] = [];
+  const requests: ZorelStageDiscCmd[] = [];
   const sync = createZorelStageDiscSync({
     clock,
     random: () => 0,

@@ -6,7 +6,7 @@ import {
   type ZorelStageDiscBoard,
   type ZorelStageDiscResult,
 } from './discBoard';
-import type { ZorelStageDiscAdded, ZorelStageDiscState } from './protocol';
+import type { ZorelStageDiscAdded, ZorelStageDiscCmd, ZorelStageDiscState } from './protocol';
 
 export const ZOREL_STAGE_DISC_SYNC = {
   midnightDelayMinMs: 2000,
@@ -21,8 +21,6 @@ const GET_DISCS_GAP_MS = 1050;
 // A query that timed out is asked again like one the server could not answer yet.
 const QUERY_RETRY_CODES: ReadonlySet<string> = new Set(['DAY_CHANGED', 'TEMPORARY_UNAVAILABLE', 'TIMEOUT']);
 
-export type ZorelStageDiscCommand = 'getDiscs' | 'registerDisc';
-
 export type ZorelStageDiscSync = {
   entered(): void;
   lost(): void;
@@ -36,7 +34,7 @@ export type ZorelStageDiscSync = {
 };
 
 export type ZorelStageDiscSyncOptions = {
-  request: (cmd: ZorelStageDiscCommand) => boolean;
+  request: (cmd: ZorelStageDiscCmd) => boolean;
   clock: ZorelStageClock;
   random?: () => number;
   onChange: (board: ZorelStageDiscBoard) => void;

@@ -45,7 +45,7 @@ describe('useMyNickname', () => {
     );
 
   it('runs only with a login, and keys each login apart', async () => {
-    const fetchMock = vi.fn(async (url: string, init?: RequestInit) => {
+    const fetchMock = vi.fn(async (_url: string, init?: RequestInit) => {
       const auth = new Headers(init?.headers).get('authorization');
       return new Response(JSON.stringify({ success: true, objects: [{ nickname: `user of ${auth}` }] }), {
         status: 200,

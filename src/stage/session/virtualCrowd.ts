@@ -1,4 +1,4 @@
-import type { ZorelStageLiveMember } from './crowd';
+import type { ZorelStageLiveMember, ZorelStageVirtualFan } from './crowd';
 import { parseZorelStageLiveMessage, type ZorelStageActionKind, type ZorelStageLiveMessage } from './room';
 import { ZOREL_STAGE_STICK_COLORS, ZOREL_STAGE_STICK_SHAPES, type ZorelStageWebStick } from './stick';
 
@@ -55,8 +55,6 @@ const VIRTUAL_STICK_PRESETS: readonly ZorelStageWebStick[] = [
   { c: '#A66BFF', s: 'ring' },
   { c: '#FFE066', s: 'round' },
 ];
-
-export type ZorelStageVirtualFan = { u: string; n: string; st: ZorelStageWebStick | null };
 
 export function makeZorelStageVirtualFan(idolId: number): (index: number) => ZorelStageVirtualFan {
   return (index) => {
