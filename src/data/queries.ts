@@ -225,7 +225,8 @@ export function useRealtimeChartIdols(
   }, [mappingFailed, mappingRefetch, membersRefetch, listRefetch]);
   return {
     ...list,
-    data: isError ? undefined : data,
+    // A failed refresh of the list keeps the rows it already has; only untrustworthy group sums are withheld.
+    data: mappingFailed || members.isError ? undefined : data,
     isPending: !isError && data === undefined,
     isError,
     refetch,
