@@ -27,7 +27,7 @@ import { useAppBarBottom } from '../ui/appBar';
 import { RankingHero } from '../ui/awardVisuals';
 import { fonts } from '../ui/fonts';
 import { awardsColors, guideColors } from '../ui/palette';
-import { RevealScrollView } from '../ui/revealScroll';
+import { RevealScrollView } from '../ui/reveal';
 import { AppBarSpace, StickyAppBar } from './stickyHeader';
 
 export type ChartPagerHandle = { goTo(index: number): void };

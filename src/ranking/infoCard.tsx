@@ -4,7 +4,7 @@ import { useStrings, type Translate } from '../strings/strings';
 import { fonts } from '../ui/fonts';
 import { GoldGradientFill, GradientText } from '../ui/gradient';
 import { guideColors } from '../ui/palette';
-import { LinkAccordion } from '../ui/accordion';
+import { LinkAccordion } from '../ui/reveal';
 import { SectionTitle } from '../ui/awardVisuals';
 import { buildDailyScoreRows, type ScoreRow, type ScoreStep } from './scoreRules';
 
