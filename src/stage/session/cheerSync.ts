@@ -177,7 +177,10 @@ export function createZorelStageCheerSync(options: ZorelStageCheerSyncOptions): 
       lost = 0;
       minIntervalMs = reply.minIntervalMs;
       maxBatchCount = reply.maxBatchCount;
-      totals = freshTotals || totals === null ? toTotalsMap(reply.idols) : mergeZorelStageCheerTotals(totals, reply.idols);
+      totals =
+        freshTotals || totals === null
+          ? toTotalsMap(reply.idols)
+          : mergeZorelStageCheerTotals(totals, reply.idols);
       freshTotals = false;
       report();
       pump();

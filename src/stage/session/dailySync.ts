@@ -93,7 +93,9 @@ export function createZorelStageDailySync({
       }
       if (!retried && DAILY_RETRY_CODES.has(code)) {
         retried = true;
-        wait(Math.max(0, retryAfterMs ?? ZOREL_STAGE_DAILY.retryMs), () => ask(ZOREL_STAGE_DAILY.resendTries));
+        wait(Math.max(0, retryAfterMs ?? ZOREL_STAGE_DAILY.retryMs), () =>
+          ask(ZOREL_STAGE_DAILY.resendTries),
+        );
       }
     },
     lost() {

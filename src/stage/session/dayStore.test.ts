@@ -28,7 +28,11 @@ function storeSetup(deviceStart: number) {
   return { clock, views, store, last: () => views.at(-1) };
 }
 
-const report = (date: string | null, receivedAt: number, phase: ZorelStageDailyReport['phase'] = 'results') => ({
+const report = (
+  date: string | null,
+  receivedAt: number,
+  phase: ZorelStageDailyReport['phase'] = 'results',
+) => ({
   phase,
   date,
   charts: [{ chartCode: `C-${date}`, items: [] }],
@@ -98,7 +102,12 @@ describe('day store', () => {
   });
 
   it('marks a non-voting view from another KST day as stale', () => {
-    const view = { phase: 'results' as const, date: null, charts: [], receivedAt: kst('2026-03-01T23:00:00') };
+    const view = {
+      phase: 'results' as const,
+      date: null,
+      charts: [],
+      receivedAt: kst('2026-03-01T23:00:00'),
+    };
     expect(isZorelStageDailyStale(view, kst('2026-03-02T00:00:00'))).toBe(true);
     expect(isZorelStageDailyStale({ ...view, phase: 'voting' }, kst('2026-03-02T00:00:00'))).toBe(false);
     expect(isZorelStageDailyStale(view, kst('2026-03-01T23:59:00'))).toBe(false);
@@ -121,7 +130,13 @@ function syncSetup(start: number, accept = () => true) {
   return { clock, asks, reports, sync };
 }
 
-const dailyState = (serverTs: number) => ({ seq: 0, serverTs, phase: 'voting' as const, date: '2026-03-02', charts: [] });
+const dailyState = (serverTs: number) => ({
+  seq: 0,
+  serverTs,
+  phase: 'voting' as const,
+  date: '2026-03-02',
+  charts: [],
+});
 
 describe('daily sync', () => {
   it('asks once 3000 ms after an entry, and a push before that cancels the ask', () => {

@@ -62,7 +62,9 @@ export function applyZorelStageDiscSnapshot(
     registered: state.registered,
     canRegister: state.registered ? false : state.canRegister,
     ownDisc: state.ownDisc,
-    discs: sameDay ? mergeDiscs([previous.discs, state.discs], state.limit) : mergeDiscs([state.discs], state.limit),
+    discs: sameDay
+      ? mergeDiscs([previous.discs, state.discs], state.limit)
+      : mergeDiscs([state.discs], state.limit),
     totalCount: sameDay ? Math.max(previous.totalCount, state.totalCount) : state.totalCount,
   };
   // A placement seen earlier today is not undone by a snapshot that lags behind it.

@@ -42,14 +42,20 @@ const add = (d: ZorelStageDisc, extra: Partial<ZorelStageDiscAdded> = {}): Zorel
 describe('disc board', () => {
   it('merges a same-day snapshot by id, newest first, and never lowers the total', () => {
     const first = applyZorelStageDiscSnapshot(null, state({ discs: [disc(1), disc(2)], totalCount: 5 }));
-    const next = applyZorelStageDiscSnapshot(first, state({ discs: [disc(3), { ...disc(2), nickname: 'new' }], totalCount: 3 }));
+    const next = applyZorelStageDiscSnapshot(
+      first,
+      state({ discs: [disc(3), { ...disc(2), nickname: 'new' }], totalCount: 3 }),
+    );
     expect(next.discs.map((d) => [d.id, d.nickname])).toEqual([
       [3, 'n3'],
       [2, 'n2'],
       [1, 'n1'],
     ]);
     expect(next.totalCount).toBe(5);
-    const newDay = applyZorelStageDiscSnapshot(next, state({ date: '2026-03-03', discs: [disc(9)], totalCount: 1 }));
+    const newDay = applyZorelStageDiscSnapshot(
+      next,
+      state({ date: '2026-03-03', discs: [disc(9)], totalCount: 1 }),
+    );
     expect(newDay.discs.map((d) => d.id)).toEqual([9]);
     expect(newDay.totalCount).toBe(1);
   });
@@ -65,7 +71,10 @@ describe('disc board', () => {
     expect(addZorelStageDisc(board, add(disc(1), { date: '2026-03-01' }))).toBe(board);
     const placed = addZorelStageDisc(board, add(disc(4), { isMine: true, totalCount: 1 }));
     expect(placed).toMatchObject({ registered: true, canRegister: false, ownDisc: disc(4), totalCount: 1 });
-    expect(applyZorelStageDiscSnapshot(placed, state())).toMatchObject({ registered: true, ownDisc: disc(4) });
+    expect(applyZorelStageDiscSnapshot(placed, state())).toMatchObject({
+      registered: true,
+      ownDisc: disc(4),
+    });
     expect(otherZorelStageDiscs({ ...placed, discs: [disc(5), disc(4)] })).toEqual([disc(5)]);
   });
 
@@ -99,21 +108,37 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('disc sync', () => {
   it.each([
     ['an own add', (s: ReturnType<typeof setup>) => s.sync.added(add(disc(8), { isMine: true })), 'placed'],
-    ['a confirming snapshot that allows placing no more', (s: ReturnType<typeof setup>) => {
-      s.clock.advance(3000);
-      s.sync.snapshot(state({ canRegister: false }));
-    }, 'notVoted'],
-    ['a confirming snapshot that still allows placing', (s: ReturnType<typeof setup>) => {
-      s.clock.advance(3000);
-      s.sync.snapshot(state());
-    }, 'error'],
-    ['a request error', (s: ReturnType<typeof setup>) => s.sync.failed('registerDisc', 'FORBIDDEN', null), 'error'],
+    [
+      'a confirming snapshot that allows placing no more',
+      (s: ReturnType<typeof setup>) => {
+        s.clock.advance(3000);
+        s.sync.snapshot(state({ canRegister: false }));
+      },
+      'notVoted',
+    ],
+    [
+      'a confirming snapshot that still allows placing',
+      (s: ReturnType<typeof setup>) => {
+        s.clock.advance(3000);
+        s.sync.snapshot(state());
+      },
+      'error',
+    ],
+    [
+      'a request error',
+      (s: ReturnType<typeof setup>) => s.sync.failed('registerDisc', 'FORBIDDEN', null),
+      'error',
+    ],
     ['a loss of connection', (s: ReturnType<typeof setup>) => s.sync.lost(), 'error'],
     ['closing', (s: ReturnType<typeof setup>) => s.sync.close(), 'closed'],
-    ['a confirming query that times out', (s: ReturnType<typeof setup>) => {
-      s.clock.advance(3000);
-      s.sync.failed('getDiscs', 'TIMEOUT', null);
-    }, 'error'],
+    [
+      'a confirming query that times out',
+      (s: ReturnType<typeof setup>) => {
+        s.clock.advance(3000);
+        s.sync.failed('getDiscs', 'TIMEOUT', null);
+      },
+      'error',
+    ],
   ])('a placement ends on %s', async (_name, act, expected) => {
     const s = setup();
     s.sync.entered();

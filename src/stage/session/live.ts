@@ -92,7 +92,8 @@ export function createZorelStageLive(options: ZorelStageLiveControllerOptions): 
 
   function publish(): void {
     const discBoard = lastBoard !== null && lastBoard.idolId === idolId ? lastBoard : null;
-    if (snapshot.presentNow === presentNow && snapshot.discBoard === discBoard && snapshot.daily === daily) return;
+    if (snapshot.presentNow === presentNow && snapshot.discBoard === discBoard && snapshot.daily === daily)
+      return;
     snapshot = { presentNow, discBoard, daily };
     for (const listener of [...listeners]) listener();
   }
@@ -226,7 +227,10 @@ export function createZorelStageLive(options: ZorelStageLiveControllerOptions): 
       if (go && session) session.live.sendGo(go);
     },
     stageShow() {
-      const reply: ZorelStageShowReply = { members: room.joined() ? room.members() : null, myPos: room.myPos() };
+      const reply: ZorelStageShowReply = {
+        members: room.joined() ? room.members() : null,
+        myPos: room.myPos(),
+      };
       shown = true;
       return reply;
     },

@@ -41,7 +41,11 @@ describe('useMyNickname', () => {
 
   const setApi = (headers: Record<string, string>) =>
     act(() =>
-      deliverFromHost({ kind: 'shared', key: 'awards.api', value: { baseUrl: 'https://api.test/', headers } }),
+      deliverFromHost({
+        kind: 'shared',
+        key: 'awards.api',
+        value: { baseUrl: 'https://api.test/', headers },
+      }),
     );
 
   it('runs only with a login, and keys each login apart', async () => {
@@ -54,7 +58,9 @@ describe('useMyNickname', () => {
     });
     vi.stubGlobal('fetch', fetchMock);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const wrapper = ({ children }: { children: ReactNode }) => <TestProviders client={client}>{children}</TestProviders>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <TestProviders client={client}>{children}</TestProviders>
+    );
     setApi({ 'X-HTTP-NATION': 'ko' });
     const { result } = renderHook(() => useMyNickname(), { wrapper });
     expect(result.current.fetchStatus).toBe('idle');
@@ -64,7 +70,10 @@ describe('useMyNickname', () => {
     await waitFor(() => expect(result.current.data).toBe('user of Bearer one'));
     setApi({ Authorization: 'Bearer two' });
     await waitFor(() => expect(result.current.data).toBe('user of Bearer two'));
-    const keys = client.getQueryCache().getAll().map((q) => q.queryKey);
+    const keys = client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey);
     expect(keys).toEqual([
       ['userSelf', 'nickname', null],
       ['userSelf', 'nickname', toLoginKey('Bearer one')],

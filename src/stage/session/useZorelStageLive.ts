@@ -34,7 +34,12 @@ export type ZorelStageLiveArgs = {
 };
 
 /** The stage screen's live side: one controller for the screen's life, driven by focus and foreground. */
-export function useZorelStageLive({ idolId, stageReady, stage, myStick }: ZorelStageLiveArgs): ZorelStageLive {
+export function useZorelStageLive({
+  idolId,
+  stageReady,
+  stage,
+  myStick,
+}: ZorelStageLiveArgs): ZorelStageLive {
   const focused = useIsFocused();
   const background = useAppInBackground();
   const stageRef = useRef(stage);

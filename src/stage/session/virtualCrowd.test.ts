@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ZorelStageLiveMessage } from './room';
-import { makeZorelStageVirtualFan, startZorelStageVirtualCrowd, ZOREL_STAGE_VIRTUAL_NICKNAMES } from './virtualCrowd';
+import {
+  makeZorelStageVirtualFan,
+  startZorelStageVirtualCrowd,
+  ZOREL_STAGE_VIRTUAL_NICKNAMES,
+} from './virtualCrowd';
 
 describe('virtual fans', () => {
   it('name fans by index and give every third one a preset stick', () => {
     const make = makeZorelStageVirtualFan(42);
-    expect(make(0)).toEqual({ u: 'virtual-42-0', n: ZOREL_STAGE_VIRTUAL_NICKNAMES[0], st: { c: '#FF4D5E', s: 'heart' } });
+    expect(make(0)).toEqual({
+      u: 'virtual-42-0',
+      n: ZOREL_STAGE_VIRTUAL_NICKNAMES[0],
+      st: { c: '#FF4D5E', s: 'heart' },
+    });
     expect([1, 2, 4, 5].map((i) => make(i).st)).toEqual([null, null, null, null]);
     expect([3, 6, 9, 12].map((i) => make(i).st?.s)).toEqual(['star', 'ring', 'round', 'heart']);
     expect(make(41).n).toBe(ZOREL_STAGE_VIRTUAL_NICKNAMES[1]);
@@ -25,7 +33,10 @@ describe('virtual crowd', () => {
     vi.useFakeTimers();
     const fans = [0, 1, 2].map((s) => ({ u: `virtual-1-${s}`, n: 'x', s, p: null, st: null }));
     const messages: ZorelStageLiveMessage[] = [];
-    const crowd = startZorelStageVirtualCrowd(() => fans, (m) => messages.push(m));
+    const crowd = startZorelStageVirtualCrowd(
+      () => fans,
+      (m) => messages.push(m),
+    );
     vi.advanceTimersByTime(40_000);
     const moves = messages.flatMap((m) => (m.t === 'go' ? m.m : []));
     const reactions = messages.flatMap((m) => (m.t === 'ev' ? m.e : []));

@@ -58,7 +58,8 @@ const VIRTUAL_STICK_PRESETS: readonly ZorelStageWebStick[] = [
 
 export function makeZorelStageVirtualFan(idolId: number): (index: number) => ZorelStageVirtualFan {
   return (index) => {
-    const preset = index % 3 === 0 ? VIRTUAL_STICK_PRESETS[(index / 3) % VIRTUAL_STICK_PRESETS.length]! : null;
+    const preset =
+      index % 3 === 0 ? VIRTUAL_STICK_PRESETS[(index / 3) % VIRTUAL_STICK_PRESETS.length]! : null;
     return {
       u: `virtual-${idolId}-${index}`,
       n: ZOREL_STAGE_VIRTUAL_NICKNAMES[index % ZOREL_STAGE_VIRTUAL_NICKNAMES.length]!,
@@ -104,7 +105,10 @@ export function startZorelStageVirtualCrowd(
   function timesOf(u: string, now: number): { moveAt: number; actAt: number } {
     let entry = times.get(u);
     if (!entry) {
-      entry = { moveAt: now + uniform(VIRTUAL_CROWD.firstMoveMs), actAt: now + uniform(VIRTUAL_CROWD.firstActMs) };
+      entry = {
+        moveAt: now + uniform(VIRTUAL_CROWD.firstMoveMs),
+        actAt: now + uniform(VIRTUAL_CROWD.firstActMs),
+      };
       times.set(u, entry);
     }
     return entry;

@@ -16,7 +16,8 @@ export function createManualClock(start = 0): ManualClock {
     let best: [number, { at: number; fn: () => void }] | null = null;
     for (const entry of timers) {
       if (entry[1].at > limit) continue;
-      if (!best || entry[1].at < best[1].at || (entry[1].at === best[1].at && entry[0] < best[0])) best = entry;
+      if (!best || entry[1].at < best[1].at || (entry[1].at === best[1].at && entry[0] < best[0]))
+        best = entry;
     }
     return best;
   }
