@@ -26,7 +26,7 @@ export function buildTextLines(glyphs: readonly Glyph[]): TextLine[] {
       continue;
     }
     const below = rect && last && rect.top > last.top + 1 && rect.bottom > last.bottom + 1;
-    if (!current || (rect && breakNext) || below) {
+    if (!current || breakNext || below) {
       current = { text: '' };
       lines.push(current);
       breakNext = false;

@@ -70,9 +70,39 @@ type RevealState = {
 };
 
 const measureInWindow = (view: Measurable) =>
-  new Promise<{ y: number; height: number }>((resolve) =>
-    view.measureInWindow((_x, y, _width, height) => resolve({ y, height })),
-  );
+  new Promise<Span>((resolve) => view.measureInWindow((_x, y, _width, height) => resolve({ y, height })));
+
+type Span = { y: number; height: number };
+
+/**
+ * Where to scroll so the target ends 16 above the bottom overlay without its top going
+ * under the covered top; null when no scroll is needed. `short` is set when the content
+ * is still too short to get there.
+ */
+export function buildRevealPlan({
+  target,
+  view,
+  topInset,
+  overlay,
+  offset,
+  contentHeight,
+}: {
+  target: Span;
+  view: Span;
+  topInset: number;
+  overlay: number;
+  offset: number;
+  contentHeight: number;
+}): { offset: number; short: boolean } | null {
+  const top = target.y - view.y;
+  const coveredTop = Math.max(0, topInset - view.y) + REVEAL_EDGE_MARGIN;
+  const visibleBottom = view.height - overlay - REVEAL_EDGE_MARGIN;
+  const needed = Math.min(top + target.height - visibleBottom, top - coveredTop);
+  if (needed <= 0) return null;
+  const wanted = offset + needed;
+  const largest = contentHeight - view.height;
+  return { offset: Math.min(wanted, largest), short: wanted > largest + 1 };
+}
 
 /** Scroll-to-top on a press of the tab that is already shown. */
 function useTabPressTop(onTop: () => void) {
@@ -148,15 +178,17 @@ export function RevealScrollView({
       if (!scroll || !target) return;
       const box = await measureInWindow(target);
       const view = await measureInWindow(scroll);
-      const top = box.y - view.y;
-      const coveredTop = Math.max(0, topInset - view.y) + REVEAL_EDGE_MARGIN;
-      const visibleBottom = view.height - overlay - REVEAL_EDGE_MARGIN;
-      const needed = Math.min(top + box.height - visibleBottom, top - coveredTop);
-      if (needed <= 0) return;
-      const wanted = s.offset + needed;
-      const largest = s.contentHeight - view.height;
-      s.pending = wanted > largest + 1 ? { target, deadline: Date.now() + REVEAL_RETRY_WINDOW_MS } : null;
-      scrollTo(Math.min(wanted, largest));
+      const plan = buildRevealPlan({
+        target: box,
+        view,
+        topInset,
+        overlay,
+        offset: s.offset,
+        contentHeight: s.contentHeight,
+      });
+      if (!plan) return;
+      s.pending = plan.short ? { target, deadline: Date.now() + REVEAL_RETRY_WINDOW_MS } : null;
+      scrollTo(plan.offset);
     };
 
     const holdHeight = (height: number) => {
