@@ -1,5 +1,6 @@
 // Heart balance and votes, spending the demo user's hearts and raising the artist's.
-// Switches let tests and the demo page reach every answer the vote dialog knows.
+// Switches (GET/POST "demo/vote") let tests reach every answer the vote dialog knows; a slow
+// vote and a 500 come from the server's own per-path faults.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DemoStore, DemoUser } from '../store';
@@ -18,11 +19,8 @@ export type VoteSwitches = {
   withPhoto: boolean;
   /** Which effect file the result names: a file of ours, the slow one, a missing one, or none. */
   effect: 'heart-burst' | 'ring-wave' | 'slow' | 'missing' | 'none';
-  slowVoteMs: number;
   /** A refusal with this text; an empty text refuses without one. */
   refuseMessage: string | null;
-  failBalance500: boolean;
-  failVote500: boolean;
 };
 
 export type LastVote = {
@@ -42,14 +40,10 @@ const defaults = (): VoteSwitches => ({
   returnHeart: 0,
   withPhoto: false,
   effect: 'heart-burst',
-  slowVoteMs: 0,
   refuseMessage: null,
-  failBalance500: false,
-  failVote500: false,
 });
 
 export const SLOW_EFFECT_DELAY_MS = 6000;
-const MAX_SLOW_VOTE_MS = 30_000;
 const effectFiles = ['heart-burst', 'ring-wave'] as const;
 
 type VoteDesk = { switches: VoteSwitches; lastVote: LastVote | null };
@@ -79,8 +73,6 @@ const isEffectFile = (name: string): name is (typeof effectFiles)[number] =>
 // Unref'd, so a held answer never keeps a closed server's process alive.
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
-const internalError = (): Reply => ({ status: 500, body: { message: 'Internal Server Error' } });
-
 /** The switches accept only known fields of the right kind; anything else is a clear 400. */
 function applySwitches(desk: VoteDesk, body: unknown): string | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'expected a JSON object';
@@ -102,7 +94,6 @@ function applySwitches(desk: VoteDesk, body: unknown): string | null {
     }
     (next as Record<string, unknown>)[field] = value;
   }
-  next.slowVoteMs = Math.min(Math.max(next.slowVoteMs, 0), MAX_SLOW_VOTE_MS);
   desk.switches = next;
   if (input.reset === true) desk.lastVote = null;
   return null;
@@ -127,11 +118,9 @@ function effectUrl(origin: string, effect: VoteSwitches['effect']): string | nul
   return `${origin}/effects/${effect}.json`;
 }
 
-async function giveHeart({ store, body, user, origin }: RouteContext): Promise<Reply> {
+function giveHeart({ store, body, user, origin }: RouteContext): Reply {
   const desk = deskOf(store);
   const { switches } = desk;
-  if (switches.slowVoteMs > 0) await delay(switches.slowVoteMs);
-  if (switches.failVote500) return internalError();
   if (switches.refuseMessage !== null)
     return { body: { success: false, gcode: 4001, msg: switches.refuseMessage } };
   if (!user) return fail(401, 'Please log in again.');
@@ -169,7 +158,6 @@ export const voteRoutes: Route[] = [
     path: 'users/is_active_time/',
     handle: ({ store, user }) => {
       const { switches } = deskOf(store);
-      if (switches.failBalance500) return internalError();
       if (!user) return fail(401, 'Please log in again.');
       return ok(balanceOf(user, switches));
     },
@@ -200,13 +188,13 @@ export const voteRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: '__dev/vote',
+    path: 'demo/vote',
     public: true,
     handle: ({ store }) => ({ body: deskOf(store) }),
   },
   {
     method: 'POST',
-    path: '__dev/vote',
+    path: 'demo/vote',
     public: true,
     handle: ({ store, body }) => {
       const desk = deskOf(store);

@@ -1,0 +1,7 @@
+// Every feature's routes. A feature adds its file here with one import and one spread.
+import { awardsRoutes } from './awards';
+import { mediaRoutes } from './media';
+import type { Route } from './types';
+import { voteRoutes } from './vote';
+
+export const routes: Route[] = [...awardsRoutes, ...mediaRoutes, ...voteRoutes];
