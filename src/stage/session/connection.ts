@@ -214,7 +214,8 @@ type Pending =
   | { kind: 'enter'; seq: number; timer: unknown; target: Target; sent: Pick<Target, 'position' | 'stick'> }
   | { kind: 'leave'; seq: number; timer: unknown };
 
-type DiscFlight = { cmd: ZorelStageDiscCmd; seq: number; joined: Joined; tries: number };
+// Only getDiscs has a reply timer: a reply that never comes would hold its slot for good.
+type DiscFlight = { cmd: ZorelStageDiscCmd; seq: number; joined: Joined; tries: number; timer: unknown };
 type CheerFlight = { cmd: ZorelStageCheerCmd; seq: number; joined: Joined; timer: unknown };
 type DailyFlight = { seq: number; joined: Joined; timer: unknown };
 
@@ -297,6 +298,7 @@ export function createZorelStageConnection(options: ZorelStageConnectionOptions)
   }
 
   function forgetRequests(): void {
+    if (discFlight.getDiscs) disarm(discFlight.getDiscs.timer);
     discFlight.getDiscs = null;
     discFlight.registerDisc = null;
     discTimer = disarm(discTimer);
@@ -451,6 +453,7 @@ export function createZorelStageConnection(options: ZorelStageConnectionOptions)
       const state = parseZorelStageDiscState(record);
       const flight = discFlight.getDiscs;
       if (!state || !flight || flight.seq !== state.seq) return;
+      disarm(flight.timer);
       discFlight.getDiscs = null;
       if (isCurrent(flight.joined) && state.memberId === flight.joined.memberId) {
         flight.joined.target.options.onDiscState?.(state);
@@ -538,6 +541,7 @@ export function createZorelStageConnection(options: ZorelStageConnectionOptions)
           ? discFlight.registerDisc
           : null;
     if (disc) {
+      disarm(disc.timer);
       discFlight[disc.cmd] = null;
       if (isCurrent(disc.joined)) {
         if (DISC_RETRY_CODES[disc.cmd].has(code) && disc.tries < ZOREL_STAGE_RECONNECT.discRetries) {
@@ -620,6 +624,13 @@ export function createZorelStageConnection(options: ZorelStageConnectionOptions)
     }
   }
 
+  function onDiscTimeout(flight: DiscFlight): void {
+    if (discFlight[flight.cmd] !== flight) return;
+    discFlight[flight.cmd] = null;
+    if (isCurrent(flight.joined)) flight.joined.target.options.onDiscError?.(flight.cmd, 'TIMEOUT', null);
+    discStep();
+  }
+
   function discStep(): void {
     const record = joined;
     if (!socket || !isCurrent(record) || pending) return;
@@ -636,7 +647,9 @@ export function createZorelStageConnection(options: ZorelStageConnectionOptions)
       discNext[cmd] = clock.now() + ZOREL_STAGE_SEND_INTERVAL_MS[cmd];
       const requestSeq = nextSeq();
       emit(buildZorelStageDiscRequest(cmd, requestSeq, record.memberId));
-      discFlight[cmd] = { cmd, seq: requestSeq, joined: record, tries };
+      const flight: DiscFlight = { cmd, seq: requestSeq, joined: record, tries, timer: null };
+      if (cmd === 'getDiscs') flight.timer = clock.set(() => onDiscTimeout(flight), replyMs);
+      discFlight[cmd] = flight;
       record.target.options.onDiscSent?.(cmd);
       if (!isCurrent(record) || !socket) return;
     }
