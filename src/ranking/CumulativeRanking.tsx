@@ -27,7 +27,7 @@ import { CumulativeRowSkeletons, FadeIn, NomineeRowSkeletons } from './skeletons
 
 const WINNER_BAND_SCALE = 8 / 3;
 
-export function CumulativeInfoCard({
+export const CumulativeInfoCard = memo(function CumulativeInfoCard({
   chartTitle,
   nomineeCount,
 }: {
@@ -50,7 +50,7 @@ export function CumulativeInfoCard({
       scoreGuide={<ScoreGuide title={t('lmr_cumulative_summary_desc')} steps={steps} />}
     />
   );
-}
+});
 
 export function CumulativeFirstDayNotice() {
   const t = useStrings();

@@ -12,12 +12,18 @@ import type { RealtimeItem } from './items';
 import { buildRealtimeItems } from './rankItems';
 import { RealtimeRankRow } from './rows';
 import { toScoreStep, withoutScoreLine } from './scoreRules';
-import { FadeIn, RealtimeRowSkeletons } from './skeletons';
+import { FadeIn, RealtimeRowSkeletons, useProgressiveCount } from './skeletons';
 import { VoteDialog } from '../vote/VoteDialog';
 
 type VoteTarget = { target: RealtimeItem; chartCode: string };
 
-export function RealtimeInfoCard({ chartTitle, nomineeCount }: { chartTitle: string; nomineeCount: number }) {
+export const RealtimeInfoCard = memo(function RealtimeInfoCard({
+  chartTitle,
+  nomineeCount,
+}: {
+  chartTitle: string;
+  nomineeCount: number;
+}) {
   const t = useStrings();
   const steps = useMemo(
     () => [
@@ -40,7 +46,7 @@ export function RealtimeInfoCard({ chartTitle, nomineeCount }: { chartTitle: str
       scoreGuide={<ScoreGuide title={t('lmr_realtime_summary_desc')} steps={steps} />}
     />
   );
-}
+});
 
 type RowsProps = {
   items: readonly RealtimeItem[] | undefined;
@@ -50,10 +56,11 @@ type RowsProps = {
 };
 
 export function RealtimeRows({ items, nomineeCount, onVote, onOpenCommunity }: RowsProps) {
+  const shown = useProgressiveCount(items?.length ?? 0);
   if (!items) return <RealtimeRowSkeletons count={nomineeCount} style={styles.list} />;
   return (
     <FadeIn style={styles.list}>
-      {items.map((item) => (
+      {items.slice(0, shown).map((item) => (
         <RealtimeRankRow key={item.key} item={item} onVote={onVote} onOpenCommunity={onOpenCommunity} />
       ))}
     </FadeIn>

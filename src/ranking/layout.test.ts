@@ -86,7 +86,14 @@ describe('rows', () => {
   };
   it('compares every shown field but the key', () => {
     expect(isSameItem(item, { ...item, key: 'other' })).toBe(true);
-    for (const change of [{ rank: 2 }, { heart: 11 }, { barRatio: 0.9 }, { fullName: 'B' }, { imageUrl: 'x' }, { idolType: null }]) {
+    for (const change of [
+      { rank: 2 },
+      { heart: 11 },
+      { barRatio: 0.9 },
+      { fullName: 'B' },
+      { imageUrl: 'x' },
+      { idolType: null },
+    ]) {
       expect(isSameItem(item, { ...item, ...change })).toBe(false);
     }
   });

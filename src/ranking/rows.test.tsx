@@ -2,12 +2,18 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as data from '../data';
 import { translate } from '../strings/strings';
+import * as items from './items';
 import type { CumulativeItem, RealtimeItem } from './items';
 import { CumulativeRankRow, IdolNameText, RealtimeRankRow } from './rows';
 
 vi.mock('../data', async (original) => {
   const actual = await original<typeof data>();
   return { ...actual, splitIdolName: vi.fn(actual.splitIdolName) };
+});
+
+vi.mock('./items', async (original) => {
+  const actual = await original<typeof items>();
+  return { ...actual, formatCount: vi.fn(actual.formatCount) };
 });
 
 const realtime: RealtimeItem = {
@@ -62,16 +68,22 @@ describe('RealtimeRankRow', () => {
     expect(screen.getByLabelText(translate('default', 'rank_format', [2]))).toBeTruthy();
   });
 
-  it('redraws only when a shown field changes', () => {
+  it('redraws only when a shown field changes, and then only the parts that show it', () => {
     const split = vi.mocked(data.splitIdolName);
-    const onVote = () => {};
+    const format = vi.mocked(items.formatCount);
+    const onVote = vi.fn();
     const onOpen = () => {};
     const { rerender } = render(<RealtimeRankRow item={realtime} onVote={onVote} onOpenCommunity={onOpen} />);
     split.mockClear();
+    format.mockClear();
     rerender(<RealtimeRankRow item={{ ...realtime }} onVote={onVote} onOpenCommunity={onOpen} />);
+    expect(format).not.toHaveBeenCalled();
+    const polled = { ...realtime, heart: 12346, barRatio: 0.7 };
+    rerender(<RealtimeRankRow item={polled} onVote={onVote} onOpenCommunity={onOpen} />);
+    expect(format).toHaveBeenCalledTimes(1);
     expect(split).not.toHaveBeenCalled();
-    rerender(<RealtimeRankRow item={{ ...realtime, heart: 12346 }} onVote={onVote} onOpenCommunity={onOpen} />);
-    expect(split).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: translate('default', 'title_vote_heart') }));
+    expect(onVote).toHaveBeenCalledWith(polled);
   });
 });
 

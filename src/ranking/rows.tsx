@@ -1,6 +1,16 @@
-import { memo, useState } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+  type ReactNode,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, SvgXml, type JsxAST } from 'react-native-svg';
 import { splitIdolName } from '../data';
 import { useStrings } from '../strings/strings';
 import { fonts } from '../ui/fonts';
@@ -82,16 +92,38 @@ function RowPhoto({ uri }: { uri: string | null }) {
   );
 }
 
-export function RankProfile({ imageUrl }: { imageUrl: string | null }) {
+// Parsed once: a list redraws many rings and hearts, and the ring has no ids to keep apart.
+const RING_AST = parse(PROFILE_RING_XML);
+const VOTE_HEART_TOKEN = 'instance';
+const VOTE_HEART_AST = parse(buildInstanceSvg(VOTE_HEART_XML, VOTE_HEART_TOKEN));
+
+/** The parsed drawing with its ids and references moved to this instance's token. */
+function toInstanceAst(ast: JsxAST | null, token: string): JsxAST | null {
+  if (!ast) return null;
+  const retag = (value: unknown): unknown =>
+    typeof value === 'string' ? value.split(`-${VOTE_HEART_TOKEN}`).join(`-${token}`) : value;
+  const walk = (node: ReactNode): ReactNode => {
+    if (!isValidElement<Record<string, unknown>>(node)) return node;
+    const props: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(node.props)) {
+      if (name !== 'children') props[name] = retag(value);
+    }
+    const children = node.props.children as ReactNode;
+    return cloneElement(node, props, ...(Array.isArray(children) ? children.map(walk) : [walk(children)]));
+  };
+  return { ...ast, children: ast.children.map((child) => walk(child) as JSX.Element | string) };
+}
+
+export const RankProfile = memo(function RankProfile({ imageUrl }: { imageUrl: string | null }) {
   return (
     <View style={rankProfileStyles.profile}>
-      <SvgXml xml={PROFILE_RING_XML} width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <SvgAst ast={RING_AST} override={{ width: '100%', height: '100%', style: StyleSheet.absoluteFill }} />
       <View style={rankProfileStyles.image}>
         <RowPhoto uri={imageUrl} />
       </View>
     </View>
   );
-}
+});
 
 export function NameText({ name }: { name: string }) {
   return (
@@ -102,20 +134,29 @@ export function NameText({ name }: { name: string }) {
 }
 
 /** A solo artist's group part after the underscore is never shown. */
-export function IdolNameText({ fullName, idolType }: { fullName: string; idolType: string | null }) {
+export const IdolNameText = memo(function IdolNameText({
+  fullName,
+  idolType,
+}: {
+  fullName: string;
+  idolType: string | null;
+}) {
   return <NameText name={splitIdolName(fullName, idolType).name} />;
-}
+});
 
 function Artwork({ xml, size }: { xml: string; size: number }) {
   const token = useIdToken();
   return <SvgXml xml={buildInstanceSvg(xml, token)} width={size} height={size} />;
 }
 
+// The fill has no props: it redraws on its own layout only, not with every new count.
+const BarFill = memo(GoldGradientFill);
+
 export function HeartBar({ heart, ratio }: { heart: number; ratio: number }) {
   const minWidth = `${ratio * 100}%` as DimensionValue;
   return (
     <View style={[realtimeRowStyles.bar, { minWidth }]}>
-      <GoldGradientFill />
+      <BarFill />
       <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={realtimeRowStyles.heart}>
         {formatCount(heart)}
       </Text>
@@ -169,37 +210,46 @@ type RealtimeRowProps = {
   onOpenCommunity: (idolId: number) => void;
 };
 
-function RealtimeRankRowView({ item, onVote, onOpenCommunity }: RealtimeRowProps) {
+const RankLabel = memo(function RankLabel({ rank }: { rank: number }) {
   const t = useStrings();
+  return <FitGradientText text={t('rank_format', rank)} fontSize={13} fontFamily={fonts.bold} height={16} />;
+});
+
+const VoteButton = memo(function VoteButton({ onPress }: { onPress: () => void }) {
+  const t = useStrings();
+  const token = useIdToken();
+  const ast = useMemo(() => toInstanceAst(VOTE_HEART_AST, token), [token]);
   return (
-    <View style={realtimeRowStyles.row}>
-      <Pressable
-        style={realtimeRowStyles.main}
-        accessibilityRole="button"
-        onPress={() => onOpenCommunity(item.idolId)}
-      >
+    <HitSlopPressable
+      hitSlop={VOTE_HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={t('title_vote_heart')}
+      onPress={onPress}
+    >
+      <SvgAst ast={ast} override={{ width: HEART_SIZE, height: HEART_SIZE }} />
+    </HitSlopPressable>
+  );
+});
+
+function RealtimeRankRowView({ item, onVote, onOpenCommunity }: RealtimeRowProps) {
+  // The handlers read the latest item, so the parts that do not show it keep still on a poll.
+  const latest = useRef(item);
+  latest.current = item;
+  const vote = useCallback(() => onVote(latest.current), [onVote]);
+  const open = useCallback(() => onOpenCommunity(latest.current.idolId), [onOpenCommunity]);
+  return (
+    <View style={realtimeRowStyles.row} testID="realtime-row">
+      <Pressable style={realtimeRowStyles.main} accessibilityRole="button" onPress={open}>
         <RankProfile imageUrl={item.imageUrl} />
         <View style={realtimeRowStyles.text}>
           <View style={realtimeRowStyles.nameRow}>
-            <FitGradientText
-              text={t('rank_format', item.rank)}
-              fontSize={13}
-              fontFamily={fonts.bold}
-              height={16}
-            />
+            <RankLabel rank={item.rank} />
             <IdolNameText fullName={item.fullName} idolType={item.idolType} />
           </View>
           <HeartBar heart={item.heart} ratio={item.barRatio} />
         </View>
       </Pressable>
-      <HitSlopPressable
-        hitSlop={VOTE_HIT_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel={t('title_vote_heart')}
-        onPress={() => onVote(item)}
-      >
-        <Artwork xml={VOTE_HEART_XML} size={HEART_SIZE} />
-      </HitSlopPressable>
+      <VoteButton onPress={vote} />
     </View>
   );
 }

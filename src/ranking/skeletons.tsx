@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -68,6 +68,23 @@ export function Pulse({
     };
   }, [opacity, minOpacity, halfMs]);
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+/** Rows mounted in the first frame of a long list; the rest follow a batch per frame. */
+export const ROW_BATCH = 16;
+
+/**
+ * How many of `total` rows to mount now. A long list first shows the rows that fit on screen
+ * and mounts the others over the next frames, so no single frame carries the whole list.
+ */
+export function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(ROW_BATCH);
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount((c) => c + ROW_BATCH));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.min(total, count);
 }
 
 type SkeletonProps = { count: number; style?: StyleProp<ViewStyle> };
