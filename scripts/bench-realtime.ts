@@ -8,6 +8,10 @@ import { build } from 'vite';
 import { startStaticServer } from '../dev/static';
 import { chromium } from 'playwright-core';
 
+type BenchWindow = {
+  runRealtimeBench(runs: number): Promise<{ first: number; all: number; update: number }[]>;
+};
+
 const RUNS = Number(process.argv[2] ?? 15);
 const OUT_DIR = '.bench/realtime';
 
@@ -32,10 +36,13 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(`${server.url}/ranking/bench/realtimeBench.html`);
-  await page.waitForFunction(() => typeof window.runRealtimeBench === 'function');
+  await page.waitForFunction(() => typeof (window as unknown as BenchWindow).runRealtimeBench === 'function');
   // One warm-up pass so the figures are not about loading the code.
-  await page.evaluate(() => window.runRealtimeBench(2));
-  const results = await page.evaluate((runs) => window.runRealtimeBench(runs), RUNS);
+  await page.evaluate(() => (window as unknown as BenchWindow).runRealtimeBench(2));
+  const results = await page.evaluate(
+    (runs) => (window as unknown as BenchWindow).runRealtimeBench(runs),
+    RUNS,
+  );
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
   const line = (label: string, values: number[], aim: number) =>

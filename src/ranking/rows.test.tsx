@@ -101,6 +101,9 @@ describe('CumulativeRankRow', () => {
   it('writes ranks without medals as numbers and never loads a non-web photo address', () => {
     const { container } = render(<CumulativeRankRow item={{ ...cumulative, rank: 2 }} medal={false} />);
     expect(screen.getByText('2')).toBeTruthy();
-    expect(container.innerHTML).not.toContain('javascript:');
+    const attributes = [...container.querySelectorAll('*')].flatMap((node) =>
+      [...node.attributes].map((a) => a.value),
+    );
+    expect(attributes.some((value) => value.includes('javascript:'))).toBe(false);
   });
 });
