@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+import { DEMO_TOKEN } from '../dev/devHost';
+import { translate } from '../src/strings/strings';
+import { startHarness, type Harness } from './harness';
+
+const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
+const oneLine = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim();
+
+type Balance = { total_heart: number; free_heart: number };
+type LastVote = { idolId: number; number: number; heartsBefore: number; heartsAfter: number };
+
+async function api<T>(h: Harness, path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(`${h.devHost.api.url}/${path}`, {
+    ...init,
+    headers: { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' },
+  });
+  return (await response.json()) as T;
+}
+
+const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+const setVoteSwitches = (h: Harness, switches: Record<string, unknown>) =>
+  api(h, 'demo/vote', post(switches));
+const setFault = (h: Harness, path: string, fault: Record<string, unknown> | null) =>
+  api(h, '__dev/faults', post({ path, fault }));
+const lastVote = async (h: Harness) => (await api<{ lastVote: LastVote | null }>(h, 'demo/vote')).lastVote;
+const balanceOf = (h: Harness) => api<Balance>(h, 'users/is_active_time/');
+
+async function heartsOf(h: Harness, idolId: number): Promise<number> {
+  const body = await api<{ hearts: Record<string, number> }>(h, `__dev/hearts?ids=${idolId}`);
+  return body.hearts[String(idolId)] ?? Number.NaN;
+}
+
+async function openRealtime(h: Harness, state: Record<string, unknown> = {}): Promise<Frame> {
+  await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime', ...state });
+  const frame = h.module();
+  await voteButtons(frame).first().waitFor({ timeout: 15_000 });
+  return frame;
+}
+
+const voteButtons = (frame: Frame) =>
+  frame.getByRole('button', { name: text('title_vote_heart'), exact: true });
+const form = (frame: Frame) => frame.getByTestId('vote-form');
+const modal = (frame: Frame) => frame.locator('[aria-modal="true"]');
+
+async function openForm(frame: Frame): Promise<void> {
+  await voteButtons(frame).first().click();
+  await form(frame).waitFor();
+}
+
+/** Presses a button of the topmost card by its label. */
+const press = (frame: Frame, label: string) => frame.getByText(label, { exact: true }).last().click();
+
+async function amount(frame: Frame): Promise<string> {
+  return frame.getByTestId('vote-amount').inputValue();
+}
+
+/** Records, in the page, when the dialog's content left the screen, to order it against the host log. */
+async function watchDialogGone(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const win = window as unknown as { dialogGoneAt?: number };
+    delete win.dialogGoneAt;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[aria-modal="true"] [data-testid="reward-sheet"]')) {
+        win.dialogGoneAt = Date.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const dialogGoneAt = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { dialogGoneAt?: number }).dialogGoneAt ?? null);
+
+describe('heart voting in the dev host', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('votes 50 hearts: spinner, form, complete sheet under the effect, and the server counts it', async () => {
+    await h.devHost.api.reset();
+    const frame = await openRealtime(h, {
+      'awards.voteEffect': `${h.devHost.api.url}/effects/ring-wave.json`,
+    });
+    const before = await balanceOf(h);
+    await setFault(h, 'users/is_active_time/', { kind: 'slow', delayMs: 800, times: 1 });
+    await voteButtons(frame).first().click();
+    await frame.getByTestId('vote-loading').waitFor();
+    await form(frame).waitFor();
+    await press(frame, 'X 50');
+    assert.equal(await amount(frame), '50');
+    await press(frame, text('btn_confirm'));
+    const sheetText = frame.getByTestId('vote-complete-text');
+    await sheetText.waitFor();
+    await frame.getByTestId('vote-effect').waitFor({ state: 'attached' });
+    const vote = await lastVote(h);
+    assert.ok(vote);
+    assert.equal(vote.number, 50);
+    assert.equal(vote.heartsAfter, vote.heartsBefore + 50);
+    assert.ok((await heartsOf(h, vote.idolId)) >= vote.heartsAfter);
+    assert.match(oneLine(await sheetText.textContent()), /^50 hearts have been voted\./);
+    assert.equal(await frame.getByText(text('vote_ranking'), { exact: true }).count(), 1);
+    const afterVote = await balanceOf(h);
+    assert.equal(afterVote.total_heart, before.total_heart - 50);
+    assert.equal(afterVote.free_heart, before.free_heart - 50);
+    await h.screenshot('vote-complete');
+    await press(frame, text('btn_confirm'));
+    await modal(frame).waitFor({ state: 'detached' });
+  });
+
+  it('with a bonus, the certificate button closes the sheet and the dialog and only then asks the host', async () => {
+    await h.devHost.api.reset();
+    await setVoteSwitches(h, { bonusHeart: 30, returnHeart: 0, effect: 'none' });
+    const frame = await openRealtime(h);
+    await openForm(frame);
+    await press(frame, 'X 10');
+    await press(frame, text('btn_confirm'));
+    await frame.getByText('+30', { exact: true }).first().waitFor();
+    await frame.getByText(text('vote_heart_title'), { exact: true }).waitFor();
+    await h.clearLog();
+    await watchDialogGone(frame);
+    await press(frame, text('vote_certificate_popup_button'));
+    const [message] = await h.waitForMessage('lmrOpenVoteCertificate');
+    const vote = await lastVote(h);
+    assert.deepEqual(message, { type: 'lmrOpenVoteCertificate', idolId: vote?.idolId });
+    const logged = (await h.log()).find((entry) => entry.message?.type === 'lmrOpenVoteCertificate');
+    const gone = await dialogGoneAt(frame);
+    assert.ok(gone !== null && logged && gone <= logged.time, 'the dialog closed before the message');
+  });
+
+  it('follows the amount rules for quick buttons and typed amounts', async () => {
+    await h.devHost.api.reset();
+    const frame = await openRealtime(h);
+    const { total_heart: total, free_heart: daily } = await balanceOf(h);
+    await openForm(frame);
+    const input = frame.getByTestId('vote-amount');
+    await input.fill('1,2a3');
+    assert.equal(await amount(frame), '123');
+    await input.fill('0');
+    assert.equal(await amount(frame), '');
+    await press(frame, text('X_DAILY_ALL'));
+    assert.equal(await amount(frame), String(daily));
+    await press(frame, 'X ALL');
+    await frame.getByText(text('are_you_sure'), { exact: true }).waitFor();
+    await press(frame, text('btn_confirm'));
+    assert.equal(await amount(frame), String(total));
+    await press(frame, 'X 100');
+    assert.equal(await amount(frame), String(total));
+    await input.fill(String(total + 1));
+    await press(frame, text('btn_confirm'));
+    await frame.getByText(text('not_enough_heart'), { exact: true }).waitFor();
+    await press(frame, text('btn_confirm'));
+    assert.equal(await amount(frame), String(total + 1));
+    await press(frame, text('btn_cancel'));
+    await modal(frame).waitFor({ state: 'detached' });
+    assert.equal(await lastVote(h), null);
+  });
+
+  it('offers the free charge or the advert on a zero balance, sent after the dialog has closed', async () => {
+    await h.devHost.api.reset();
+    await setVoteSwitches(h, { zeroBalance: true });
+    const frame = await openRealtime(h, { 'awards.videoHeart': 250 });
+    await voteButtons(frame).first().click();
+    await frame.getByText(text('heart_shortage_title'), { exact: true }).waitFor();
+    const advert = await frame.getByText(text('heart_shortage_videoad_desc'), { exact: true }).count();
+    await h.clearLog();
+    await watchDialogGone(frame);
+    await press(
+      frame,
+      advert ? text('receive_more_heart_after_video_ads', '250') : text('heart_shortage_free_btn'),
+    );
+    const type = advert ? 'lmrOpenVideoAd' : 'lmrOpenFreeCharge';
+    await h.waitForMessage(type);
+    const logged = (await h.log()).find((entry) => entry.message?.type === type);
+    const gone = await dialogGoneAt(frame);
+    assert.ok(gone !== null && logged && gone <= logged.time, 'the dialog closed before the message');
+  });
+
+  it("shows the server's refusal, and the generic text for a failure without one", async () => {
+    await h.devHost.api.reset();
+    await setVoteSwitches(h, { refuseMessage: 'Voting is closed for this artist today.' });
+    const frame = await openRealtime(h);
+    await openForm(frame);
+    await press(frame, 'X 1');
+    await press(frame, text('btn_confirm'));
+    await frame.getByText('Voting is closed for this artist today.', { exact: true }).waitFor();
+    await press(frame, text('btn_confirm'));
+    await modal(frame).waitFor({ state: 'detached' });
+
+    await setVoteSwitches(h, { refuseMessage: null });
+    await setFault(h, 'idols/give_heart/', { kind: 'error500', times: 1 });
+    await openForm(frame);
+    await press(frame, 'X 1');
+    await press(frame, text('btn_confirm'));
+    await frame.getByText(text('error_abnormal_exception'), { exact: true }).waitFor();
+  });
+
+  it('keeps the dialog on back while a vote is in flight, then shows the complete sheet', async () => {
+    await h.devHost.api.reset();
+    await setVoteSwitches(h, { effect: 'none' });
+    const frame = await openRealtime(h);
+    await openForm(frame);
+    await setFault(h, 'idols/give_heart/', { kind: 'slow', delayMs: 1500, times: 1 });
+    await press(frame, 'X 1');
+    await press(frame, text('btn_confirm'));
+    await frame
+      .getByRole('button', { name: text('btn_cancel') })
+      .and(frame.locator('[aria-disabled="true"]'))
+      .waitFor();
+    await h.host('back');
+    await frame.waitForTimeout(200);
+    assert.equal(await form(frame).count(), 1);
+    await frame.getByTestId('vote-complete-text').waitFor();
+    assert.equal((await lastVote(h))?.number, 1);
+  });
+});
+
+for (const [timezoneId, window] of [
+  ['UTC', '14:30 - 15:30'],
+  ['Asia/Kolkata', '20:00 - 21:00'],
+] as const) {
+  describe(`the paused count window in ${timezoneId}`, () => {
+    let h: Harness;
+    before(async () => {
+      h = await startHarness({ context: { timezoneId } });
+    });
+    after(async () => {
+      await h?.close();
+    });
+
+    it(`shows ${window}`, async () => {
+      await setVoteSwitches(h, { paused: true, closeBegin: '23:30', closeEnd: '00:30' });
+      const frame = await openRealtime(h);
+      await voteButtons(frame).first().click();
+      const [begin, end] = window.split(' - ');
+      const message = frame.getByText(oneLine(text('msg_unable_use_vote', begin ?? '', end ?? '')), {
+        exact: true,
+      });
+      await message.waitFor();
+    });
+  });
+}
