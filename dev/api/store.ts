@@ -177,7 +177,8 @@ function seedAwardRank(): Record<string, DemoAwardRankRow[]> {
   const rookie: [number, number, number][] = [
     [301, 5_200, 9_000],
     [302, 5_200, 8_000],
-    [303, 4_000, 6_000],
+    // A full tie for second (302/303), so the next rank is 4 and no bronze medal shows.
+    [303, 5_200, 8_000],
     [201, 3_100, 4_000],
     [304, 2_000, 1_500],
     [305, 2_000, 1_500],
