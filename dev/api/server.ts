@@ -253,6 +253,10 @@ export async function startDemoApi(options: DemoApiOptions) {
     driftHearts() {
       store.drift(random);
     },
+    /** Other fans' votes for one artist, for tests that need a known move. */
+    addHearts(idolId: number, amount: number): boolean {
+      return store.addHearts(idolId, amount);
+    },
     stopHeartsDrift,
     startHeartsDrift,
     /** Fresh data, no faults, an empty log. The hearts clock keeps its setting. */
