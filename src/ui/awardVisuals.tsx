@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   heroTitle: { fontFamily: fonts.bold, fontSize: 20, color: guideColors.gray1000 },
   heroDesc: { fontFamily: fonts.regular, fontSize: 12, color: guideColors.textGray },
   section: { gap: 4 },
-  sectionTitle: { fontFamily: fonts.extraBold, color: guideColors.gray1000 },
-  sectionDesc: { fontFamily: fonts.regular, color: guideColors.textGray },
+  sectionTitle: { fontFamily: fonts.extraBold, fontSize: 18, lineHeight: 24, color: guideColors.gray1000 },
+  sectionDesc: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: guideColors.textGray },
   photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

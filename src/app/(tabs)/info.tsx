@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../ui/tabs/PlaceholderScreen';
+import { LookDemoScreen } from '../../ui/lookDemo';
 
 export default function GuideScreen() {
-  return <PlaceholderScreen title="info" />;
+  return <LookDemoScreen />;
 }
