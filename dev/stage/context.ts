@@ -53,6 +53,10 @@ export type StageContext = {
   requestError(client: StageClient, record: StageRecord, code: string, retryAfterMs?: number): void;
   /** The current daily phase as the server announces it, or null for none. */
   phase(): { phase: string; endsAt: number | null } | null;
+  /** Announces a phase to every client; null leaves later authentications without one. */
+  setPhase(next: { phase: string; endsAt: number | null } | null): void;
+  /** A test control of the feature under the dev prefix, e.g. "discs/voted". */
+  addControl(name: string, handler: (body: StageRecord) => unknown): void;
 };
 
 /** A feature of the server; gives back what it must release when the server closes. */
