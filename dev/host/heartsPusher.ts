@@ -20,7 +20,9 @@ const SESSION_KEY = 'awards.idolHeartsSession';
 type Subscription = { idolIds: number[]; timer: ReturnType<typeof setInterval> };
 
 /** A subscribe message as the host accepts it, or null. */
-export function parseSubscribe(message: Record<string, unknown>): { subscriptionId: string; idolIds: number[] } | null {
+export function parseSubscribe(
+  message: Record<string, unknown>,
+): { subscriptionId: string; idolIds: number[] } | null {
   const { subscriptionId, idolIds } = message;
   if (typeof subscriptionId !== 'string' || subscriptionId === '' || !Array.isArray(idolIds)) return null;
   if (!idolIds.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) return null;
