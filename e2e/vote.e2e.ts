@@ -89,6 +89,11 @@ describe('heart voting in the dev host', () => {
       'awards.voteEffect': `${h.devHost.api.url}/effects/ring-wave.json`,
     });
     const before = await balanceOf(h);
+    const lottieLoaded = () =>
+      frame.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('lottie')),
+      );
+    assert.equal(await lottieLoaded(), false, 'the effect player stays out of the first load');
     await setFault(h, 'users/is_active_time/', { kind: 'slow', delayMs: 800, times: 1 });
     await voteButtons(frame).first().click();
     await frame.getByTestId('vote-loading').waitFor();
@@ -99,6 +104,7 @@ describe('heart voting in the dev host', () => {
     const sheetText = frame.getByTestId('vote-complete-text');
     await sheetText.waitFor();
     await frame.getByTestId('vote-effect').waitFor({ state: 'attached' });
+    assert.equal(await lottieLoaded(), true);
     const vote = await lastVote(h);
     assert.ok(vote);
     assert.equal(vote.number, 50);
@@ -132,6 +138,32 @@ describe('heart voting in the dev host', () => {
     const logged = (await h.log()).find((entry) => entry.message?.type === 'lmrOpenVoteCertificate');
     const gone = await dialogGoneAt(frame);
     assert.ok(gone !== null && logged && gone <= logged.time, 'the dialog closed before the message');
+  });
+
+  it("plays the server's effect to its end, and drops one that takes longer than 5 s to load", async () => {
+    await h.devHost.api.reset();
+    const frame = await openRealtime(h);
+    const effect = frame.getByTestId('vote-effect');
+    await openForm(frame);
+    await press(frame, 'X 1');
+    await press(frame, text('btn_confirm'));
+    await effect.locator('svg').first().waitFor({ state: 'attached' });
+    await effect.waitFor({ state: 'detached', timeout: 4000 });
+    await press(frame, text('btn_confirm'));
+    await modal(frame).waitFor({ state: 'detached' });
+
+    await setVoteSwitches(h, { effect: 'slow' });
+    await openForm(frame);
+    await press(frame, 'X 1');
+    const sentAt = Date.now();
+    await press(frame, text('btn_confirm'));
+    await effect.waitFor({ state: 'attached' });
+    await effect.waitFor({ state: 'detached', timeout: 7000 });
+    const droppedAfter = Date.now() - sentAt;
+    assert.ok(droppedAfter >= 4800 && droppedAfter < 6500, `dropped after ${droppedAfter} ms`);
+    await frame.waitForTimeout(1500);
+    assert.equal(await effect.count(), 0, 'the late file is never shown');
+    assert.equal(await frame.getByTestId('vote-complete-text').count(), 1);
   });
 
   it('follows the amount rules for quick buttons and typed amounts', async () => {
