@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.bold, textAlign: 'center', flexShrink: 1 },
   probe: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
   close: { width: 62, height: 62, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,307 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+import { translate } from '../src/strings/strings';
+import { ARTIFACTS_DIR, startHarness, type Harness } from './harness';
+
+const en = (key: string, ...args: string[]) => translate('default', key, args);
+const EVENT_LABEL = en('lmr_banner_event_label');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  ms = 5000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) assert.fail(`${what}: last value ${JSON.stringify(value)}`);
+    await sleep(50);
+  }
+}
+
+const setFrame = (h: Harness, width: number, height = 844) =>
+  h.page.evaluate(
+    ([w, hh]) =>
+      (window as never as { devHost: { setFrame(w: number, h: number): void } }).devHost.setFrame(w!, hh!),
+    [width, height],
+  );
+
+const scroller = (m: Frame) => m.locator('[data-testid="look-scroll"]');
+
+function scrollTo(m: Frame, top: 'end' | number) {
+  return m.evaluate((to) => {
+    const node = document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!;
+    node.scrollTop = to === 'end' ? node.scrollHeight : to;
+    return node.scrollTop;
+  }, top);
+}
+
+const scrollTop = (m: Frame) =>
+  m.evaluate(() => document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!.scrollTop);
+
+/** Window boxes of an accordion (from the end when negative), its header, the scroll view and the tab bar. */
+const accordion = (m: Frame, index = -1) =>
+  m.evaluate((at) => {
+    const header = [...document.querySelectorAll<HTMLElement>('[aria-expanded]')].at(at)!;
+    const scroll = document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!;
+    const [headerBox, containerBox, scrollBox, tabBarBox] = [
+      header,
+      header.parentElement!,
+      scroll,
+      document.querySelector('[role="tablist"]')!,
+    ].map((node) => node.getBoundingClientRect());
+    return {
+      expanded: header.getAttribute('aria-expanded') === 'true',
+      header: { top: headerBox!.top, bottom: headerBox!.bottom },
+      container: { top: containerBox!.top, bottom: containerBox!.bottom },
+      scroll: { top: scrollBox!.top, bottom: scrollBox!.bottom },
+      tabBar: { top: tabBarBox!.top, bottom: tabBarBox!.bottom },
+      filler: document.querySelector('[data-testid="reveal-filler"]') !== null,
+      atEnd: Math.abs(scroll.scrollTop - (scroll.scrollHeight - scroll.clientHeight)) <= 1,
+    };
+  }, index);
+
+const clickAccordion = (m: Frame, index = -1) => m.locator('[aria-expanded]').nth(index).click();
+
+describe('shared look on the guide tab', () => {
+  let h: Harness;
+  let m: Frame;
+
+  const open = async (state: Record<string, unknown> = { 'awards.votable': 'Y' }) => {
+    await h.load(state);
+    m = h.module();
+    await m.getByLabel(EVENT_LABEL, { exact: true }).first().locator('text').first().waitFor();
+    await sleep(300);
+  };
+
+  before(async () => {
+    h = await startHarness({ state: { 'awards.votable': 'Y' } });
+    await open();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('draws the hero under the see-through app bar', async () => {
+    const look = await m.evaluate(() => {
+      const bar = document.querySelector('[aria-label="뒤로"]')!.parentElement!.parentElement!;
+      const kv = [...document.querySelectorAll('img')].find((img) => img.src.includes('kv-bg'))!;
+      const barBox = bar.getBoundingClientRect();
+      const kvBox = kv.parentElement!.getBoundingClientRect();
+      return {
+        background: getComputedStyle(bar).backgroundColor,
+        kvCoversBar: kvBox.top <= barBox.top && kvBox.bottom > barBox.bottom,
+        kvLoaded: kv.naturalWidth > 0,
+      };
+    });
+    assert.equal(look.background, 'rgba(0, 0, 0, 0)');
+    assert.ok(look.kvCoversBar, 'the key visual reaches under the app bar');
+    assert.ok(look.kvLoaded);
+    await h.screenshot('look-hero');
+    await m
+      .locator('[aria-label="뒤로"]')
+      .locator('xpath=../..')
+      .screenshot({ path: `${ARTIFACTS_DIR}/look-app-bar.png` });
+    await m.getByTestId('look-status').screenshot({ path: `${ARTIFACTS_DIR}/look-status.png` });
+  });
+
+  it('breaks the gold label again as the frame narrows, each line with the whole gradient', async () => {
+    const readLines = () =>
+      m
+        .getByLabel(EVENT_LABEL, { exact: true })
+        .first()
+        .evaluate((node) =>
+          [...node.querySelectorAll('text')].map((text) => {
+            const gradient = document.getElementById(text.getAttribute('fill')!.slice(5, -1))!;
+            return {
+              text: text.textContent ?? '',
+              width: (text as SVGTextElement).getBBox().width,
+              units: gradient.getAttribute('gradientUnits'),
+              span: [gradient.getAttribute('x1'), gradient.getAttribute('x2')].join('-'),
+            };
+          }),
+        );
+    const wide = await readLines();
+    assert.deepEqual(
+      wide.map((line) => line.text),
+      [EVENT_LABEL],
+    );
+    await setFrame(h, 200);
+    const narrow = await until(readLines, (lines) => lines.length > 1, 'the label wraps');
+    assert.equal(narrow.map((line) => line.text).join(' '), EVENT_LABEL);
+    for (const line of narrow) {
+      assert.ok(line.width > 0);
+      assert.equal(line.units, null, 'the gradient spans each line box');
+      assert.equal(line.span, '0-1');
+    }
+    await setFrame(h, 390);
+    await until(readLines, (lines) => lines.length === 1, 'the label joins again');
+  });
+
+  it('steps sibling button labels down together as the frame narrows', async () => {
+    const sizes = () =>
+      m.getByTestId('look-buttons').evaluate((row) =>
+        [...row.querySelectorAll('[role="button"]')].map((button) => {
+          const label = [...button.querySelectorAll('[dir="auto"]')].find(
+            (node) => !node.closest('[aria-hidden="true"]'),
+          )!;
+          return getComputedStyle(label).fontSize;
+        }),
+      );
+    let previous = 99;
+    for (const width of [430, 330, 250]) {
+      await setFrame(h, width);
+      await sleep(400);
+      const [first, second] = await until(sizes, ([a, b]) => a === b, `labels match at ${width}`);
+      assert.equal(first, second);
+      const size = parseFloat(first!);
+      assert.ok(size <= previous, `${size} at ${width} after ${previous}`);
+      previous = size;
+    }
+    assert.equal(previous, 12, 'the narrowest frame uses the small labels');
+    await setFrame(h, 390);
+  });
+
+  it('shows the fallback picture for a photo that fails', async () => {
+    const photo = m.getByTestId('look-photo').locator('img');
+    const state = await until(
+      () => photo.evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth })),
+      (value) => !value.src.includes('photo.invalid') && value.width > 0,
+      'the fallback replaces the broken photo',
+    );
+    assert.ok(state.src.startsWith('data:image/png') || state.src.includes('idol-fallback'));
+  });
+
+  it('hands the page back to the host with Back', async () => {
+    await h.clearLog();
+    await m.getByRole('button', { name: '뒤로' }).click();
+    await until(
+      async () =>
+        (await h.log()).filter((entry) => entry.kind === 'popToNative').map((entry) => entry.detail),
+      (flags) => flags.length > 0,
+      'popToNative is logged',
+    ).then((flags) => assert.deepEqual(flags, [true]));
+  });
+
+  it('shares the text of the phase with the tab link', async () => {
+    const cases: [string, string, string, string][] = [
+      ['Y', 'https://v.link/awards', 'lmr_share_message', 'https://v.link/awards?tab=info'],
+      [
+        'B',
+        'https://v.link/awards?ref=app#top',
+        'lmr_share_before_message',
+        'https://v.link/awards?ref=app&tab=info#top',
+      ],
+      [
+        'A',
+        'https://v.link/awards?ref=app',
+        'lmr_share_after_message',
+        'https://v.link/awards?ref=app&tab=info',
+      ],
+    ];
+    for (const [phase, link, key, tabLink] of cases) {
+      await h.setShared('awards.votable', phase);
+      await h.setShared('awards.share', { link, mostName: 'Ha Na' });
+      await h.clearLog();
+      await m.getByRole('button', { name: en('label_share') }).click();
+      const shared = await until(
+        async () => (await h.log()).filter((entry) => entry.kind === 'share').map((entry) => entry.detail),
+        (texts) => texts.length > 0,
+        `share in phase ${phase}`,
+      );
+      assert.deepEqual(shared, [en(key, tabLink, ' #HaNa')]);
+    }
+    await h.setShared('awards.votable', 'Y');
+  });
+
+  it('scrolls an accordion opened near the bottom fully into view, 16 above the tab bar', async () => {
+    await open();
+    await scrollTo(m, 'end');
+    await sleep(200);
+    const closed = await accordion(m, -2);
+    assert.ok(closed.header.bottom > closed.scroll.bottom - 120, 'the section starts near the bottom');
+    await clickAccordion(m, -2);
+    const shown = await until(
+      () => accordion(m, -2),
+      (box) => box.expanded && Math.abs(box.container.bottom - (box.scroll.bottom - 16)) <= 1,
+      'the opened section ends 16 above the visible bottom',
+    );
+    assert.ok(shown.scroll.bottom <= shown.tabBar.top + 1, 'the page ends at the tab bar');
+    assert.ok(shown.container.top >= shown.scroll.top, 'its header stays in view');
+    await clickAccordion(m, -2);
+    await until(
+      () => accordion(m, -2),
+      (box) => !box.expanded && !box.filler,
+      'closed again',
+    );
+  });
+
+  it('reveals the last section again when its content grows soon after', async () => {
+    await scrollTo(m, 'end');
+    await sleep(200);
+    await clickAccordion(m);
+    await m.getByTestId('look-late-table').waitFor();
+    const shown = await until(
+      () => accordion(m),
+      (box) => box.atEnd && box.container.bottom <= box.scroll.bottom,
+      'the grown section is scrolled into view',
+    );
+    assert.ok(shown.container.top >= shown.scroll.top);
+  });
+
+  it('keeps the page still while the last accordion closes, then glides to the end', async () => {
+    await scrollTo(m, 'end');
+    await sleep(300);
+    const start = await accordion(m);
+    assert.ok(start.expanded && start.atEnd);
+    await clickAccordion(m);
+    const tops: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      tops.push((await accordion(m)).header.top);
+      await sleep(25);
+    }
+    for (const top of tops)
+      assert.ok(Math.abs(top - start.header.top) <= 1, `header at ${top}, was ${start.header.top}`);
+    const end = await until(
+      () => accordion(m),
+      (box) => !box.expanded && !box.filler && box.atEnd,
+      'no filler remains and the page rests at its end',
+    );
+    assert.ok(end.header.top > start.header.top, 'the page glided back to the shorter end');
+  });
+
+  it('drops a pending reveal on a wheel', async () => {
+    await open();
+    const before = await scrollTo(m, 'end');
+    await sleep(200);
+    await clickAccordion(m);
+    await m.waitForFunction(
+      (at) => document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!.scrollTop > at + 1,
+      before,
+      { polling: 'raf', timeout: 3000 },
+    );
+    const box = await scroller(m).boundingBox();
+    await h.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await h.page.mouse.wheel(0, 4);
+    await m.getByTestId('look-late-table').waitFor();
+    await sleep(1200);
+    const after = await accordion(m);
+    assert.ok(after.container.bottom > after.scroll.bottom + 100, 'the grown section stays below the view');
+  });
+
+  it('scrolls to the top when the shown tab is pressed again', async () => {
+    await scrollTo(m, 600);
+    await sleep(100);
+    assert.ok((await scrollTop(m)) > 0);
+    await m.locator('[role="tab"][aria-selected="true"]').click();
+    await until(
+      () => scrollTop(m),
+      (top) => top === 0,
+      'back at the top',
+    );
+  });
+});
