@@ -5,14 +5,16 @@ import { startHarness, type Harness } from './harness';
 
 const label = (key: string) => translate('default', key);
 
+const tabBar = (h: Harness) => h.module().getByRole('tablist', { name: '어워즈 하단 메뉴' });
+
 async function tabLabels(h: Harness): Promise<string[]> {
-  const tabs = h.module().getByRole('tab');
+  const tabs = tabBar(h).getByRole('tab');
   await tabs.first().waitFor();
   return tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
 }
 
 async function selectedTab(h: Harness): Promise<string> {
-  const tab = h.module().locator('[role="tab"][aria-selected="true"]');
+  const tab = tabBar(h).locator('[role="tab"][aria-selected="true"]');
   await tab.waitFor();
   return (await tab.getAttribute('aria-label')) ?? '';
 }
@@ -77,7 +79,7 @@ describe('module frame in the dev host', () => {
       let labels = await tabLabels(h);
       while (labels.join() !== keys.map(label).join() && Date.now() < deadline) labels = await tabLabels(h);
       assert.deepEqual(labels, keys.map(label), `phase ${code}`);
-      assert.equal(await h.module().locator('[role="tab"] svg').count(), keys.length);
+      assert.equal(await tabBar(h).locator('[role="tab"] svg').count(), keys.length);
     }
   });
 
@@ -88,15 +90,13 @@ describe('module frame in the dev host', () => {
     await waitForSelected(h, 'lmr_realtime_tab_label');
     await h.setShared('awards.pendingTab', 'zorelstage');
     await waitForSelected(h, 'lmr_cheer_label');
-    await h
-      .module()
+    await tabBar(h)
       .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
       .click();
     await waitForSelected(h, 'lmr_fandom_ranking_label');
     await h.setShared('awards.pendingTab', 'cheer');
     await waitForSelected(h, 'lmr_cheer_label');
-    await h
-      .module()
+    await tabBar(h)
       .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
       .click();
     await h.setShared('awards.pendingTab', 'cheer');
@@ -107,13 +107,12 @@ describe('module frame in the dev host', () => {
   it('starts again at the index redirect after Close and Open', async () => {
     await h.load({ 'awards.votable': 'Y' });
     await waitForSelected(h, 'lmr_guide_label');
-    await h
-      .module()
+    await tabBar(h)
       .getByRole('tab', { name: label('lmr_cheer_label') })
       .click();
     await waitForSelected(h, 'lmr_cheer_label');
     await h.host('close');
-    await h.module().locator('[role="tab"]').first().waitFor({ state: 'detached' });
+    await tabBar(h).waitFor({ state: 'detached' });
     await h.clearLog();
     await h.host('open');
     await waitForSelected(h, 'lmr_guide_label');
@@ -143,7 +142,7 @@ describe('module frame in the dev host', () => {
     await h.setShared('awards.pendingTab', 'cheer');
     await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor({ state: 'detached' });
     await waitForSelected(h, 'lmr_cheer_label');
-    assert.equal(await h.module().getByRole('tablist').count(), 1);
+    assert.equal(await tabBar(h).count(), 1);
     await h.clearLog();
     await h.host('back');
     assert.deepEqual(

@@ -25,7 +25,7 @@ describe('catalogue language from the host nation header', () => {
     for (const nation of ['ko', 'ja', 'zh-CN', 'zh-TW', 'en']) {
       const expected = tabKeys.map((key) => translate(toLang(nation), key));
       await h.setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': nation } });
-      const tabs = h.module().getByRole('tab');
+      const tabs = h.module().getByRole('tablist', { name: '어워즈 하단 메뉴' }).getByRole('tab');
       const deadline = Date.now() + 3000;
       let labels: string[] = [];
       do {
