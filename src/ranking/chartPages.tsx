@@ -36,7 +36,7 @@ type ChartTabsProps = { titles: readonly string[]; selectedIndex: number; onSele
 
 export function ChartTabs({ titles, selectedIndex, onSelect }: ChartTabsProps) {
   return (
-    <View style={tabStyles.strip}>
+    <View style={tabStyles.strip} testID="chart-tabs">
       <View role="tablist" style={tabStyles.row}>
         {titles.map((title, index) => {
           const selected = index === selectedIndex;
@@ -132,7 +132,7 @@ export function ChartPager({
       style={StyleSheet.absoluteFill}
     >
       {Array.from({ length: count }, (_, index) => (
-        <View key={index} collapsable={false} style={pageStyles.page}>
+        <View key={index} collapsable={false} style={pageStyles.page} testID={`chart-page-${index}`}>
           {renderPage(index)}
         </View>
       ))}
@@ -331,6 +331,7 @@ export function CollapsingChartPages({
       ) : null}
       <Animated.View
         pointerEvents="box-none"
+        testID="chart-header"
         style={[pageStyles.header, { transform: [{ translateY: animation.headerShift }] }]}
         onLayout={(event: LayoutChangeEvent) => updateHeader({ height: event.nativeEvent.layout.height })}
       >

@@ -127,7 +127,7 @@ export const RankProfile = memo(function RankProfile({ imageUrl }: { imageUrl: s
 
 export function NameText({ name }: { name: string }) {
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name} testID="row-name">
       {name}
     </Text>
   );
@@ -176,6 +176,7 @@ export const CumulativeRankRow = memo(function CumulativeRankRow({
   return (
     <Pressable
       style={cumulativeRowStyles.row}
+      testID="cumulative-row"
       disabled={!onPress}
       accessible={!!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
@@ -269,6 +270,7 @@ export const NomineeRow = memo(function NomineeRow({ item, onOpenCommunity }: No
   return (
     <Pressable
       style={realtimeRowStyles.row}
+      testID="nominee-row"
       accessibilityRole="button"
       onPress={() => onOpenCommunity(item.idolId)}
     >

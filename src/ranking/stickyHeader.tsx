@@ -24,7 +24,11 @@ export function StickyAppBar({
 }) {
   return (
     <View style={styles.bar} pointerEvents="box-none">
-      <Animated.View pointerEvents="none" style={[styles.background, { opacity: backgroundOpacity }]} />
+      <Animated.View
+        pointerEvents="none"
+        testID="app-bar-background"
+        style={[styles.background, { opacity: backgroundOpacity }]}
+      />
       <AwardsAppBar transparent />
     </View>
   );
