@@ -178,7 +178,7 @@ describe('award rankings in the dev host', () => {
           const gradient = row.querySelector('linearGradient')?.getAttribute('id') ?? '';
           return gradient.startsWith('medal')
             ? gradient.split('-')[0]
-            : (row.innerText.trim().split(/\s+/)[0] ?? '');
+            : ((row as HTMLElement).innerText.trim().split(/\s+/)[0] ?? '');
         }),
       );
       assert.deepEqual(medals, ['medalGold', 'medalSilver', 'medalSilver', '4']);
