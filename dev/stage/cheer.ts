@@ -64,14 +64,15 @@ export const attachCheer: StageFeature = (ctx: StageContext) => {
       return ctx.requestError(client, record, 'INVALID_ARGUMENT');
     }
     const key = keyOf(client, client.member);
+    const { memberId } = client.member;
     const now = ctx.now();
-    const wait = (lastAnswer.get(key) ?? -Infinity) + settings.minIntervalMs - now;
+    const wait = (lastAnswer.get(memberId) ?? -Infinity) + settings.minIntervalMs - now;
     if (wait > 0) return ctx.requestError(client, record, 'RATE_LIMITED', Math.ceil(wait));
     const myCount = (counts.get(key) ?? 0) + (count as number);
     const idolCount = (totals.get(client.member.idolId) ?? 0) + (count as number);
     counts.set(key, myCount);
     totals.set(client.member.idolId, idolCount);
-    lastAnswer.set(key, now);
+    lastAnswer.set(memberId, now);
     log.push({
       userId: client.user.userId,
       idolId: client.member.idolId,
