@@ -16,7 +16,6 @@ const VOTER = { token: 'Bearer demo-token-1', userId: 9001 };
 const NON_VOTER = { token: 'Bearer demo-token-2', userId: 9002 };
 const IDOL_A = 101;
 const IDOL_B = 102;
-const HOUR = 3_600_000;
 
 let server: StageServer;
 
