@@ -293,6 +293,23 @@ describe('shared look on the guide tab', () => {
     assert.ok(after.container.bottom > after.scroll.bottom + 100, 'the grown section stays below the view');
   });
 
+  it('refreshes on a wheel pull at the top, showing the spinner row', async () => {
+    await scrollTo(m, 0);
+    const row = m.getByTestId('pull-refresh');
+    const height = () => row.evaluate((node) => node.getBoundingClientRect().height);
+    const box = await scroller(m).boundingBox();
+    await h.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 4; i += 1) await h.page.mouse.wheel(0, -60);
+    await until(height, (value) => value > 0, 'the row follows the pull');
+    await until(
+      () => row.locator('[role="progressbar"]').count(),
+      (count) => count === 1,
+      'the spinner shows',
+    );
+    await until(height, (value) => value === 56, 'the row holds while refreshing');
+    await until(height, (value) => value === 0, 'the row closes once refreshed');
+  });
+
   it('scrolls to the top when the shown tab is pressed again', async () => {
     await scrollTo(m, 600);
     await sleep(100);

@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react';
+import { SvgXml } from 'react-native-svg';
 import { describe, expect, it } from 'vitest';
 import { guideDescKeys, guideSectionTitles, guideVotePeriod, voteMethodDescKeys } from './guideConstants';
 import { AWARDS_TITLE_LOGO_SIZE, AWARDS_TITLE_LOGO_XML, BACK_ICON_XML, TAB_ICON_XML } from './icons';
@@ -16,6 +18,19 @@ describe('tab icons', () => {
       expect(xml).not.toMatch(/stroke|Gradient|<text|<script|href/i);
     },
   );
+
+  it.each(Object.entries(TAB_ICON_XML))('%s drawn in two colours differs only in colour', (_, xml) => {
+    const draw = (color: string) =>
+      new XMLSerializer().serializeToString(
+        render(<SvgXml xml={xml} width={20} height={20} color={color} />).container,
+      );
+    const red = draw('#ff0000');
+    const blue = draw('#0000ff');
+    expect(red).not.toBe(blue);
+    expect(red.replaceAll(/#ff0000|rgb\(255, 0, 0\)/g, 'C')).toBe(
+      blue.replaceAll(/#0000ff|rgb\(0, 0, 255\)/g, 'C'),
+    );
+  });
 
   it('shares one drawing between the heart tabs and one between the medal tabs', () => {
     expect(TAB_ICON_XML.example).toBe(TAB_ICON_XML.realtime);
