@@ -163,6 +163,20 @@ async function boot() {
     pusher.setOmitOne((event.target as HTMLInputElement).checked);
   $('bump-session').onclick = () => pusher.bumpSession();
 
+  const devApi = (route: string, body: string) =>
+    fetch(`${config.apiUrl}/__dev/${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+  for (const button of document.querySelectorAll<HTMLButtonElement>('[data-scenario]')) {
+    button.onclick = () => void devApi('scenario', button.dataset.scenario ?? '{}');
+  }
+  for (const button of document.querySelectorAll<HTMLButtonElement>('[data-dev]')) {
+    button.onclick = () => void devApi(button.dataset.dev ?? '', '{}');
+  }
+  $<HTMLAnchorElement>('api-requests').href = `${config.apiUrl}/__dev/requests`;
+
   const keySelect = $<HTMLSelectElement>('state-key');
   for (const key of sharedStateKeys) keySelect.add(new Option(key, key));
   $('state-write').onclick = () => {
