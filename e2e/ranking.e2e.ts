@@ -135,6 +135,25 @@ describe('award rankings in the dev host', () => {
         3000,
         'rookie tab',
       );
+
+      // A tap on the main tab, then a drag that takes over the slide and throws it back.
+      await sleep(400);
+      const start = (await rookieRows.nth(1).boundingBox()) ?? assert.fail('no row');
+      await tabs.nth(0).click();
+      await h.page.mouse.move(start.x + 300, start.y + start.height / 2);
+      await h.page.mouse.down();
+      for (let step = 1; step <= 8; step += 1)
+        await h.page.mouse.move(start.x + 300 - step * 40, start.y + start.height / 2);
+      await h.page.mouse.up();
+      await sleep(600);
+      const shown = (await page(m, 1).boundingBox())?.x ?? -1;
+      const rookieShown = Math.abs(shown - screen.x) < 1;
+      assert.equal(
+        await rookieTab.getAttribute('aria-selected'),
+        String(rookieShown),
+        'the tab strip marks the page shown',
+      );
+      assert.equal(await tabs.nth(0).getAttribute('aria-selected'), String(!rookieShown));
     });
 
     it('collapses the header on scroll, fades the app bar in and pins the tabs', async () => {
