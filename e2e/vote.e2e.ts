@@ -85,6 +85,8 @@ describe('heart voting in the dev host', () => {
 
   it('votes 50 hearts: spinner, form, complete sheet under the effect, and the server counts it', async () => {
     await h.devHost.api.reset();
+    // Without an effect from the server, the host's fallback plays.
+    await setVoteSwitches(h, { effect: 'none' });
     const frame = await openRealtime(h, {
       'awards.voteEffect': `${h.devHost.api.url}/effects/ring-wave.json`,
     });
@@ -105,6 +107,11 @@ describe('heart voting in the dev host', () => {
     await sheetText.waitFor();
     await frame.getByTestId('vote-effect').waitFor({ state: 'attached' });
     assert.equal(await lottieLoaded(), true);
+    await frame.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/effects/ring-wave.json')),
+    );
     const vote = await lastVote(h);
     assert.ok(vote);
     assert.equal(vote.number, 50);
