@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { addAppStateListener, getAppState } from '../../platform/appState';
-import { useIsFocused } from '../../platform/router';
 import {
   createZorelStageSocketConnection,
   type ZorelStageConnection,
@@ -84,21 +83,4 @@ export function useAppInBackground(): boolean {
     return addAppStateListener((state) => setBackground(state === 'background'));
   }, []);
   return background;
-}
-
-export function useZorelStageTotalNow(
-  enabled: boolean,
-  phaseListeners: ZorelStageBannerPhaseListeners | null,
-): number | null {
-  const focused = useIsFocused();
-  const background = useAppInBackground();
-  const listenersRef = useRef(phaseListeners);
-  listenersRef.current = phaseListeners;
-  const [count] = useState(() => createZorelStageTotalNow({ phaseListeners: () => listenersRef.current }));
-  const live = enabled && focused && !background;
-  useEffect(() => {
-    count.setLive(live);
-  }, [count, live]);
-  useEffect(() => () => count.close(), [count]);
-  return useSyncExternalStore(count.subscribe, count.value);
 }
