@@ -166,7 +166,7 @@ describe('shared look on the guide tab', () => {
     await setFrame(h, 390);
   });
 
-  it('shows the fallback picture for a photo that fails', async () => {
+  it('shows the fallback picture for a photo that fails, under the card bands', async () => {
     const photo = m.getByTestId('look-photo').locator('img');
     const state = await until(
       () => photo.evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth })),
@@ -174,6 +174,32 @@ describe('shared look on the guide tab', () => {
       'the fallback replaces the broken photo',
     );
     assert.ok(state.src.startsWith('data:image/png') || state.src.includes('idol-fallback'));
+    // The card passes a band scale of 1.1: each layer's nominal height and bottom times 1.1.
+    const bands = await m.getByTestId('look-photo').evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      return [...card.querySelectorAll('svg')].map((svg) => {
+        const layer = svg.getBoundingClientRect();
+        return {
+          width: layer.width,
+          height: layer.height,
+          bottom: box.bottom - layer.bottom,
+          card: box.width,
+        };
+      });
+    });
+    const expected = [
+      [34, 0],
+      [26, 0],
+      [26.48, -0.25],
+      [8.81, 25.43],
+    ];
+    assert.equal(bands.length, 4);
+    bands.forEach((band, index) => {
+      const [height, bottom] = expected[index]!;
+      assert.equal(band.width, band.card);
+      assert.ok(Math.abs(band.height - height! * 1.1) < 0.5, `layer ${index + 1} height ${band.height}`);
+      assert.ok(Math.abs(band.bottom - bottom! * 1.1) < 0.5, `layer ${index + 1} bottom ${band.bottom}`);
+    });
   });
 
   it('hands the page back to the host with Back', async () => {

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Real timed animations instead of the instant ones react-native-web uses under test.
 vi.hoisted(() => {
-  process.env.NODE_ENV = 'development';
+  vi.stubEnv('NODE_ENV', 'development');
 });
 
 import {
