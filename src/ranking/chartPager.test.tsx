@@ -15,7 +15,10 @@ vi.mock('../platform/pager', async () => {
   return {
     Pager({ ref, ...props }: PagerProps & { ref?: React.Ref<unknown> }) {
       pager.props = props;
-      useImperativeHandle(ref, () => ({ setPage: pager.setPage, setPageWithoutAnimation: pager.setPageWithoutAnimation }));
+      useImperativeHandle(ref, () => ({
+        setPage: pager.setPage,
+        setPageWithoutAnimation: pager.setPageWithoutAnimation,
+      }));
       return <>{props.children}</>;
     },
   };
