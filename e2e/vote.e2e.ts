@@ -173,6 +173,23 @@ describe('heart voting in the dev host', () => {
     assert.equal(await frame.getByTestId('vote-complete-text').count(), 1);
   });
 
+  it('tells the host of the vote when it pushes the hearts', async () => {
+    await h.devHost.api.reset();
+    await setVoteSwitches(h, { effect: 'none' });
+    const frame = await openRealtime(h, { 'awards.idolHeartsSource': 'database' });
+    await openForm(frame);
+    await press(frame, 'X 10');
+    await h.clearLog();
+    await press(frame, text('btn_confirm'));
+    await frame.getByTestId('vote-complete-text').waitFor();
+    const [message] = await h.waitForMessage('lmrIdolVoteCompleted');
+    assert.deepEqual(message, {
+      type: 'lmrIdolVoteCompleted',
+      idolId: (await lastVote(h))?.idolId,
+      heart: 10,
+    });
+  });
+
   it('follows the amount rules for quick buttons and typed amounts', async () => {
     await h.devHost.api.reset();
     const frame = await openRealtime(h);
