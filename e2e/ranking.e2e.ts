@@ -156,6 +156,20 @@ describe('award rankings in the dev host', () => {
       assert.equal(await tabs.nth(0).getAttribute('aria-selected'), String(!rookieShown));
     });
 
+    it('keeps a sliding page in place when one of its controls takes focus', async () => {
+      await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
+      const m = h.module();
+      const tabs = m.locator('[data-testid="chart-tabs"]');
+      await page(m, 1).locator('[data-testid="cumulative-row"]').first().waitFor();
+      await tabs.locator('[role="tab"]').nth(1).click();
+      await page(m, 1)
+        .getByRole('button', { name: text('lmr_score_btn_details') })
+        .click();
+      await sleep(800);
+      const screen = (await tabs.boundingBox()) ?? assert.fail('no tabs');
+      assert.equal((await page(m, 1).boundingBox())?.x, screen.x);
+    });
+
     it('collapses the header on scroll, fades the app bar in and pins the tabs', async () => {
       await h.load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
       const m = h.module();

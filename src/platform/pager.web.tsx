@@ -205,12 +205,20 @@ export function Pager({
       event.preventDefault();
     };
 
+    // Focusing a control on a page that is still sliding in makes the browser scroll the
+    // clipped row sideways; the row's place is the transform's alone.
+    const onScroll = () => {
+      if (outer.scrollLeft !== 0) outer.scrollLeft = 0;
+    };
+
+    outer.addEventListener('scroll', onScroll);
     outer.addEventListener('pointerdown', onDown);
     outer.addEventListener('pointermove', onMove);
     outer.addEventListener('pointerup', onUp);
     outer.addEventListener('pointercancel', onCancel);
     outer.addEventListener('click', onClick, true);
     return () => {
+      outer.removeEventListener('scroll', onScroll);
       outer.removeEventListener('pointerdown', onDown);
       outer.removeEventListener('pointermove', onMove);
       outer.removeEventListener('pointerup', onUp);
