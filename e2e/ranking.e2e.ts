@@ -346,4 +346,27 @@ describe('award rankings in the dev host', () => {
     await page(m, 0).locator('[data-testid="cumulative-row"]').first().waitFor();
     assert.equal(await retry.count(), 0);
   });
+
+  it('holds the placeholders still while the system asks for reduced motion', async () => {
+    const calm = await startHarness({
+      context: { viewport: { width: 900, height: 1000 }, reducedMotion: 'reduce' },
+    });
+    try {
+      calm.devHost.api.setFault('idols/idol_by_ids/', { kind: 'slow', delayMs: 2500, times: 2 });
+      await calm.load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
+      const m = calm.module();
+      const skeleton = page(m, 0).locator('[data-testid="nominee-skeleton-row"]').first();
+      await skeleton.waitFor();
+      const samples: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        samples.push(
+          await skeleton.evaluate((row) => Number(getComputedStyle(row.parentElement as Element).opacity)),
+        );
+        await sleep(100);
+      }
+      assert.deepEqual([...new Set(samples)], [1]);
+    } finally {
+      await calm.close();
+    }
+  });
 });
