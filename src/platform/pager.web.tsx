@@ -1,7 +1,7 @@
 // Horizontal swipe pager for the browser: every page stays mounted side by side and
 // a pointer drag moves the row. Vertical pans are left to the browser
 // (touch-action: pan-y), so the pages' own scroll views keep scrolling.
-import { Children, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { Children, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 import {
   PAGER_DRAG_SLOP,
@@ -116,7 +116,8 @@ export function Pager({
     [],
   );
 
-  useEffect(() => {
+  // Before the first paint, so a pager that starts on a later page never shows the first one.
+  useLayoutEffect(() => {
     paint();
   });
 
