@@ -48,8 +48,12 @@ export function Pager({
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       style={style}
-      contentOffset={{ x: initialPage * width, y: 0 }}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const next = event.nativeEvent.layout.width;
+        setWidth(next);
+        // The offset follows the measured width, so the chosen page stays in view.
+        scrollRef.current?.scrollTo({ x: page.current * next, animated: false });
+      }}
       onScrollBeginDrag={() => onPageScrollStateChanged?.('dragging')}
       onScrollEndDrag={() => onPageScrollStateChanged?.('settling')}
       onMomentumScrollEnd={onSettled}
