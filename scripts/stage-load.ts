@@ -2,7 +2,7 @@
 // cheering at the client's own maximum rate, with the replay queue of the live session on the
 // receiving side. Prints messages per second through the server, replay lag and memory per client.
 //
-//   node --expose-gc --import tsx scripts/stage-load.ts [--clients 200] [--seconds 60]
+//   node --expose-gc --import tsx scripts/stage-load.ts [--clients 200] [--seconds 60] [--batch-ms 50]
 import { performance } from 'node:perf_hooks';
 import { io } from 'socket.io-client';
 import { startStageServer, stageLoadToken } from '../dev/stage/server';
@@ -29,6 +29,8 @@ function argument(name: string, fallback: number): number {
 
 const CLIENTS = argument('clients', 200);
 const SECONDS = argument('seconds', 60);
+/** How often the server sends its batched relays. */
+const BATCH_MS = argument('batch-ms', 50);
 const IDOL = 101;
 const CHEER_EVERY_MS = 3000;
 
@@ -44,7 +46,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await startStageServer({ port: 0, loadUsers: CLIENTS });
+  const server = await startStageServer({ port: 0, loadUsers: CLIENTS, batchMs: BATCH_MS });
   const heapBefore = heapUsed();
 
   // When each position left its sender, so the receiving side can measure replay lag.
@@ -148,7 +150,7 @@ async function main(): Promise<void> {
   const inbound = (statsAfter.commands - statsBefore.commands) / elapsed;
   const outbound = (statsAfter.relayed - statsBefore.relayed) / elapsed;
   const perClientKb = (heapAfter - heapBefore) / CLIENTS / 1024;
-  console.log(`clients ${CLIENTS}, one hall, ${elapsed.toFixed(1)} s`);
+  console.log(`clients ${CLIENTS}, one hall, ${elapsed.toFixed(1)} s, relay batches every ${BATCH_MS} ms`);
   console.log(`messages/s through the server: ${inbound.toFixed(0)} in, ${outbound.toFixed(0)} out`);
   console.log(`rate-limited commands: ${statsAfter.rateLimited - statsBefore.rateLimited}`);
   console.log(

@@ -92,7 +92,7 @@ const clampCoord = (v: number) => Math.min(COORD_LIMIT, Math.max(-COORD_LIMIT, v
 
 export async function startStageServer(options: StageServerOptions) {
   const baseClock = options.clock ?? Date.now;
-  const batchMs = options.batchMs ?? 100;
+  const batchMs = options.batchMs ?? 50;
   const summaryMs = options.summaryMs ?? 2000;
   let rateLimit = options.rateLimit === undefined ? { burst: 6, intervalMs: 900 } : options.rateLimit;
   let timeOffset = 0;
