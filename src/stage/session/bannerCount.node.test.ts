@@ -5,6 +5,7 @@ import { startStageServer, type StageServer } from '../../../dev/stage/server';
 import { createZorelStageTotalNow } from './bannerCount';
 import { createZorelStageConnection, type ZorelStageSocket } from './connection';
 import { buildZorelStageSocketOptions, type ZorelStagePhase } from './protocol';
+import { waitFor } from './testing/wait';
 
 let server: StageServer;
 before(async () => {
@@ -13,14 +14,6 @@ before(async () => {
 after(async () => {
   await server.close();
 });
-
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('banner present-now count', () => {
   it('shows the total plus padding and makes a new connection after the background', async () => {

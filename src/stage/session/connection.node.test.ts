@@ -10,6 +10,7 @@ import {
 } from './connection';
 import { buildZorelStageSocketOptions } from './protocol';
 import { createManualClock, type ManualClock } from './testing/manualClock';
+import { settle, waitFor } from './testing/wait';
 
 const TOKEN = 'Bearer demo-token-1';
 const PEER_TOKEN = 'Bearer demo-token-2';
@@ -24,16 +25,6 @@ before(async () => {
 after(async () => {
   await server.close();
 });
-
-async function waitFor(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Rig = {
   clock: ManualClock;
@@ -122,16 +113,16 @@ describe('stage connection: authentication and back-off', () => {
     const start = handshakes();
     const { handle, seen } = enterWith(rig, IDOL_A);
     await waitFor(() => rig.opened() === 1 && handshakes() === start + 1, 'the refused handshake');
-    await settle();
+    await settle(80);
     rig.clock.advance(120_000);
-    await settle();
+    await settle(80);
     assert.equal(rig.opened(), 1);
     assert.equal(handshakes(), start + 1);
     assert.equal(seen.lost, 0);
     assert.equal(handle.requestDisc('getDiscs'), false);
     rig.connection.enter({ idolId: IDOL_B });
     rig.connection.watchTotal(() => {});
-    await settle();
+    await settle(80);
     assert.equal(rig.opened(), 1);
   });
 
@@ -141,9 +132,9 @@ describe('stage connection: authentication and back-off', () => {
     const start = handshakes();
     enterWith(rig, IDOL_A);
     await waitFor(() => handshakes() === start + 1, 'the busy handshake');
-    await settle();
+    await settle(80);
     rig.clock.advance(6999);
-    await settle();
+    await settle(80);
     assert.equal(rig.opened(), 1);
     rig.clock.advance(1);
     await waitFor(() => handshakes() === start + 2, 'the second handshake');
@@ -174,7 +165,7 @@ describe('stage connection: authentication and back-off', () => {
     enterWith(rig, IDOL_A);
     await waitFor(() => server.stats().clients === 1, 'the silent socket');
     rig.clock.advance(4999);
-    await settle();
+    await settle(80);
     assert.equal(rig.opened(), 1);
     rig.clock.advance(1);
     server.withhold('authComplete', false);
@@ -192,12 +183,12 @@ describe('stage connection: authentication and back-off', () => {
     server.systemCommand('RETRY_AUTH');
     await waitFor(() => seen.lost === 1, 'onLost');
     rig.clock.advance(120_000);
-    await settle();
+    await settle(80);
     assert.equal(rig.opened(), 1);
     assert.equal(handle.requestDisc('getDiscs'), false);
     const mark = performance.now();
     enterWith(rig, IDOL_B);
-    await settle();
+    await settle(80);
     assert.equal(receivedSince(mark, 'enterStage').length, 0);
   });
 });
@@ -215,12 +206,12 @@ describe('stage connection: entering and streaming', () => {
     rig.clock.advance(100);
     handle.move(3.456, -20);
     rig.clock.advance(849);
-    await settle();
+    await settle(80);
     assert.equal(receivedSince(mark, 'move').length, 1);
     rig.clock.advance(1);
     await waitFor(() => receivedSince(mark, 'move').length === 2, 'the second move');
     rig.clock.advance(5000);
-    await settle();
+    await settle(80);
     const moves = receivedSince(mark, 'move');
     assert.equal(moves.length, 2);
     assert.deepEqual(
@@ -246,7 +237,7 @@ describe('stage connection: entering and streaming', () => {
     rig.clock.advance(1050);
     await waitFor(() => receivedSince(mark, 'leaveStage').length === 1, 'the leave');
     await waitFor(() => server.stats().members === 0, 'the leave on the server');
-    await settle();
+    await settle(80);
     assert.equal(receivedSince(mark, 'enterStage').length, 1);
     rig.clock.advance(1050);
     await waitFor(() => second.seen.entered.length === 1, 'the second entry');
@@ -280,7 +271,7 @@ describe('stage connection: entering and streaming', () => {
     const { seen } = enterWith(rig, IDOL_A);
     await waitFor(() => receivedSince(mark, 'enterStage').length === 1, 'the entry request');
     rig.clock.advance(4999);
-    await settle();
+    await settle(80);
     assert.equal(seen.lost, 0);
     rig.clock.advance(1);
     assert.equal(seen.lost, 1);
@@ -330,7 +321,7 @@ describe('stage connection: request slots', () => {
       }
       await waitFor(() => errors.length === 1, 'the reported refusal');
       assert.deepEqual(errors, [`${cmd} ${code}`]);
-      await settle();
+      await settle(80);
       assert.equal(receivedSince(mark, cmd).length, sends);
     });
 
@@ -409,7 +400,7 @@ describe('stage connection: malformed server events', () => {
     assert.deepEqual(seen.calls, ['members']);
     assert.equal(seen.lost, 0);
     assert.equal(handle.requestDisc('getDiscs'), true);
-    await settle();
+    await settle(80);
     assert.equal(server.received('getDiscs').length > 0, true);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { otherZorelStageDiscs, type ZorelStageDiscBoard } from './discBoard';
 import { createZorelStageLive, type ZorelStageLiveController, type ZorelStageLiveStage } from './live';
 import { buildZorelStageSocketOptions } from './protocol';
+import { settle, waitFor } from './testing/wait';
 
 const VOTER = { token: 'Bearer demo-token-1', userId: 9001 };
 const NON_VOTER = { token: 'Bearer demo-token-2', userId: 9002 };
@@ -25,16 +26,6 @@ before(async () => {
 after(async () => {
   await server.close();
 });
-
-async function waitFor(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
   const res = await fetch(`${server.url}/__dev/stage/${name}`, {
