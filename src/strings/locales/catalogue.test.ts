@@ -45,6 +45,10 @@ const ONE_LINE_KEYS = [
   ...[1, 2, 3].map((n) => `lmr_zs_mc_zola_${n}`),
 ];
 
+// The board writes the count straight before these, so a table may open them with its own space.
+const SPACED_UNIT_KEYS = ['time_minute', 'time_hour'];
+const spacedUnitsIn: readonly Lang[] = ['es', 'pt', 'ru'];
+
 // Texts the stage stat row fills with a NUL and cuts there.
 const STAT_KEYS = ['lmr_zs_stat_present_now_format', 'lmr_zs_stat_discs_format'];
 const SHARE_KEYS = ['lmr_share_message', 'lmr_share_before_message', 'lmr_share_after_message'];
@@ -114,7 +118,10 @@ describe.each(filled)('%s texts', (lang, table) => {
 
   it('are non-empty, trimmed and free of carriage returns', () => {
     const bad = Object.entries(table)
-      .filter(([, t]) => t === '' || t !== t.trim() || t.includes('\r'))
+      .filter(([key, t]) => {
+        const spaced = spacedUnitsIn.includes(lang) && SPACED_UNIT_KEYS.includes(key) ? t.replace(/^ /, '') : t;
+        return t === '' || spaced !== spaced.trim() || t.includes('\r');
+      })
       .map(([key]) => key);
     expect(bad).toEqual([]);
   });
