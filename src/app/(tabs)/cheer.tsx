@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../ui/tabs/PlaceholderScreen';
+import { CheerRoomScreen } from '../../cheer/CheerBoard';
 
-export default function CheerRoomScreen() {
-  return <PlaceholderScreen title="cheer" />;
-}
+export default CheerRoomScreen;
