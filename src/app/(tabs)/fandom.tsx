@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../ui/tabs/PlaceholderScreen';
+import { FandomRankingScreen } from '../../fandom/FandomRanking';
 
-export default function FandomRankingScreen() {
-  return <PlaceholderScreen title="fandom" links={['/ticket-apply']} />;
-}
+export default FandomRankingScreen;
