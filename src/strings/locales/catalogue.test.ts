@@ -49,6 +49,11 @@ const ONE_LINE_KEYS = [
 const SPACED_UNIT_KEYS = ['time_minute', 'time_hour'];
 const spacedUnitsIn: readonly Lang[] = ['es', 'pt', 'ru'];
 
+// A final line break that the guide shows as an empty last paragraph.
+const closingBreakIn: Partial<Record<Lang, readonly string[]>> = {
+  th: ['lmr_vote_method_during_desc'],
+};
+
 // Texts the stage stat row fills with a NUL and cuts there.
 const STAT_KEYS = ['lmr_zs_stat_present_now_format', 'lmr_zs_stat_discs_format'];
 const SHARE_KEYS = ['lmr_share_message', 'lmr_share_before_message', 'lmr_share_after_message'];
@@ -119,7 +124,9 @@ describe.each(filled)('%s texts', (lang, table) => {
   it('are non-empty, trimmed and free of carriage returns', () => {
     const bad = Object.entries(table)
       .filter(([key, t]) => {
-        const spaced = spacedUnitsIn.includes(lang) && SPACED_UNIT_KEYS.includes(key) ? t.replace(/^ /, '') : t;
+        const closed = closingBreakIn[lang]?.includes(key) ? t.replace(/\n$/, '') : t;
+        const spaced =
+          spacedUnitsIn.includes(lang) && SPACED_UNIT_KEYS.includes(key) ? closed.replace(/^ /, '') : closed;
         return t === '' || spaced !== spaced.trim() || t.includes('\r');
       })
       .map(([key]) => key);
