@@ -49,9 +49,10 @@ const ONE_LINE_KEYS = [
 const SPACED_UNIT_KEYS = ['time_minute', 'time_hour'];
 const spacedUnitsIn: readonly Lang[] = ['es', 'pt', 'ru'];
 
-// A final line break that the guide shows as an empty last paragraph.
+// A final line break that the screen keeps (the guide shows it as an empty last paragraph).
 const closingBreakIn: Partial<Record<Lang, readonly string[]>> = {
   th: ['lmr_vote_method_during_desc'],
+  fa: ['lmr_fandom_final_rank_desc'],
 };
 
 // Texts the stage stat row fills with a NUL and cuts there.
