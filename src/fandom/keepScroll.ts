@@ -32,8 +32,9 @@ export function createKeepScroll(ports: KeepScrollPorts): KeepScroll {
   const listTop = () => tabsY + tabsHeight;
   const maxOffset = (height: number) => listTop() + height + ports.extraBelow - viewportHeight;
 
+  // A list shorter than the viewport allows offset 0 at most: the top counts as its end.
   const release = () => {
-    if (holding && offset <= maxOffset(listHeight)) {
+    if (holding && offset <= Math.max(0, maxOffset(listHeight))) {
       holding = false;
       ports.setListMinHeight(0);
     }
