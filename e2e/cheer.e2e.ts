@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+import { DEMO_TOKEN } from '../dev/devHost';
+import { translate } from '../src/strings/strings';
+import { startHarness, type Harness } from './harness';
+
+const text = (key: string) => translate('default', key);
+
+type Page = { objects: { id: number; title: string }[]; meta: { next: string | null } };
+
+async function api<T>(h: Harness, path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(`${h.devHost.api.url}/${path}`, {
+    ...init,
+    headers: { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' },
+  });
+  return (await response.json()) as T;
+}
+
+const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+const firstPage = (h: Harness, orderBy: string) =>
+  api<Page>(h, `articles/?idol=99990&tags=77&is_most=N&order_by=${orderBy}`);
+type Logged = { path: string; query: Record<string, string> };
+const articleRequests = async (h: Harness) =>
+  (await api<{ requests: Logged[] }>(h, '__dev/requests')).requests.filter((r) => r.path === 'articles/');
+
+const rows = (frame: Frame) => frame.getByTestId('cheer-article-row');
+const firstRowText = (frame: Frame) => rows(frame).first().textContent();
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openBoard(h: Harness, state: Record<string, unknown> = {}): Promise<Frame> {
+  await h.load({ 'awards.pendingTab': 'cheer', ...state });
+  const frame = h.module();
+  await rows(frame).first().waitFor({ timeout: 15_000 });
+  return frame;
+}
+
+describe('cheer board in the dev host', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('loads the newest page, then the next one near the end', async () => {
+    await api(h, '__dev/reset', post({}));
+    const frame = await openBoard(h);
+    const newest = await firstPage(h, '-created_at');
+    assert.ok((await firstRowText(frame))?.includes(newest.objects[0]?.title ?? '?'));
+    assert.equal(await rows(frame).count(), newest.objects.length);
+    await rows(frame).first().hover();
+    for (let step = 0; step < 4; step += 1) {
+      await h.page.mouse.wheel(0, 400);
+      await wait(150);
+    }
+    await frame.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="cheer-article-row"]').length > count,
+      newest.objects.length,
+    );
+    assert.ok((await articleRequests(h)).some((request) => request.query.offset === '10'));
+  });
+
+  it('reloads in another order', async () => {
+    const frame = await openBoard(h);
+    const liked = await firstPage(h, '-like_count');
+    await frame.getByTestId('cheer-order-button').click();
+    await frame.getByText(text('order_by_like'), { exact: true }).last().click();
+    await frame.waitForFunction(
+      (title) =>
+        document.querySelector('[data-testid="cheer-article-row"]')?.textContent?.includes(title) ?? false,
+      liked.objects[0]?.title ?? '?',
+    );
+    const last = (await articleRequests(h)).at(-1);
+    assert.equal(last?.query.order_by, '-like_count');
+  });
+
+  it('a double tap opens the article once, and the write button opens the writer', async () => {
+    const frame = await openBoard(h);
+    await h.clearLog();
+    const newest = await firstPage(h, '-created_at');
+    await rows(frame).first().click();
+    await rows(frame).first().click();
+    const [opened] = await h.waitForMessage('lmrOpenCheerArticle');
+    await wait(300);
+    assert.equal((await h.messages('lmrOpenCheerArticle')).length, 1);
+    assert.deepEqual(opened, {
+      type: 'lmrOpenCheerArticle',
+      articleId: String(newest.objects[0]?.id),
+      fixedTagId: 77,
+      submitGradient: ['#fac89a', '#f39d57'],
+    });
+    await wait(1000);
+    await frame.getByRole('button', { name: text('title_write'), exact: true }).click();
+    const [write] = await h.waitForMessage('lmrOpenCheerWrite');
+    assert.equal(write?.contentPlaceholder, text('lmr_cheer_write_placeholder'));
+    assert.equal(write?.fixedTagId, 77);
+  });
+
+  it('drops an article as soon as the host hides it', async () => {
+    const frame = await openBoard(h);
+    const newest = await firstPage(h, '-created_at');
+    const [top, next] = newest.objects;
+    await h.setShared('awards.cheerHidden', { articleIds: [String(top?.id)] });
+    await frame.waitForFunction(
+      (title) =>
+        document.querySelector('[data-testid="cheer-article-row"]')?.textContent?.includes(title) ?? false,
+      next?.title ?? '?',
+    );
+    assert.equal(await frame.getByText(top?.title ?? '?', { exact: true }).count(), 0);
+  });
+
+  it('opens a pending article once the board tag is known', async () => {
+    await api(
+      h,
+      '__dev/faults',
+      post({ path: 'awards/now/', fault: { kind: 'slow', delayMs: 1500, times: 1 } }),
+    );
+    await h.load({ 'awards.pendingTab': 'cheer', 'awards.pendingArticle': '5003' });
+    await h.clearLog();
+    await wait(700);
+    assert.equal((await h.messages('lmrOpenCheerArticle')).length, 0);
+    const [opened] = await h.waitForMessage('lmrOpenCheerArticle');
+    assert.equal(opened?.articleId, '5003');
+    assert.equal(opened?.fixedTagId, 77);
+    await wait(300);
+    assert.equal((await h.messages('lmrOpenCheerArticle')).length, 1);
+  });
+});
