@@ -175,6 +175,23 @@ async function boot() {
   for (const button of document.querySelectorAll<HTMLButtonElement>('[data-dev]')) {
     button.onclick = () => void devApi(button.dataset.dev ?? '', '{}');
   }
+  $('article-add').onclick = () =>
+    void fetch(`${config.apiUrl}/articles/`, {
+      method: 'POST',
+      headers: { Authorization: config.token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        title: 'Cheering from the dev host',
+        content: `Written at ${new Date().toISOString()}`,
+      }),
+    });
+  $('cheer-change-send').onclick = () => {
+    try {
+      const fields = JSON.parse($<HTMLInputElement>('cheer-change').value) as Record<string, unknown>;
+      post({ kind: 'message', message: { ...fields, type: 'lmrCheerChanged' } });
+    } catch {
+      record({ kind: 'error', detail: 'lmrCheerChanged fields are not JSON' });
+    }
+  };
   $<HTMLAnchorElement>('api-requests').href = `${config.apiUrl}/__dev/requests`;
 
   const keySelect = $<HTMLSelectElement>('state-key');
