@@ -47,7 +47,7 @@ const ONE_LINE_KEYS = [
 
 // The board writes the count straight before these, so a table may open them with its own space.
 const SPACED_UNIT_KEYS = ['time_minute', 'time_hour'];
-const spacedUnitsIn: readonly Lang[] = ['es', 'pt', 'ru'];
+const spacedUnitsIn: readonly Lang[] = ['es', 'fa', 'fr', 'in', 'pt', 'ru', 'th', 'tr', 'vi'];
 
 // A final line break that the screen keeps (the guide shows it as an empty last paragraph).
 const closingBreakIn: Partial<Record<Lang, readonly string[]>> = {
