@@ -1,10 +1,6 @@
-import {
-  assignRanks,
-  compareNomineeName,
-  getFandomBarRatio,
-  getIdolName,
-  type FandomRankItem,
-} from '../data';
+// Only the pure rules, so Node-side checks can rank a league the way the tab does.
+import type { FandomRankItem } from '../data/awards';
+import { assignRanks, compareNomineeName, getFandomBarRatio, getIdolName } from '../data/ranking';
 import type { Lang } from '../strings/strings';
 
 export type FandomLeague = 'legend' | 'icon';
