@@ -5,7 +5,7 @@ import { addOutgoingListener, deliverFromHost } from '../platform/hostBridge';
 import { getString } from '../strings/strings';
 import { createTestQueryClient, renderWithProviders } from '../test/providers';
 import { BottomOverlayProvider, useBottomOverlay } from '../ui/tabs/bottomOverlay';
-import { getWriteButtonBottom } from './boardParts';
+import { CheerOrderSheet, getWriteButtonBottom } from './boardParts';
 import { CheerBoard } from './CheerBoard';
 import type { CheerArticle } from './cheerData';
 
@@ -242,5 +242,25 @@ describe('write button place', () => {
     );
     const button = await screen.findByTestId('cheer-write-button');
     await waitFor(() => expect(getComputedStyle(button).bottom).toBe('48px'));
+  });
+});
+
+describe('order sheet', () => {
+  it('marks the current order; a row selects then closes, the backdrop and the back key close', () => {
+    const calls: string[] = [];
+    const onSelect = vi.fn((value: string) => calls.push(`select ${value}`));
+    const onClose = vi.fn(() => calls.push('close'));
+    renderWithProviders(
+      <CheerOrderSheet visible orderBy="-view_count" onSelect={onSelect} onClose={onClose} />,
+    );
+    const selected = screen
+      .getAllByRole('button')
+      .filter((el) => el.getAttribute('aria-selected') === 'true');
+    expect(selected.map((el) => el.textContent)).toEqual([getString('order_hit')]);
+    fireEvent.click(screen.getByText(getString('order_by_like')));
+    expect(calls).toEqual(['select -like_count', 'close']);
+    fireEvent.click(screen.getByTestId('cheer-order-backdrop'));
+    act(() => deliverFromHost({ kind: 'back' }));
+    expect(onClose).toHaveBeenCalledTimes(3);
   });
 });

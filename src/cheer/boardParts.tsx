@@ -5,6 +5,7 @@ import { HitSlopPressable } from '../platform/hitSlop';
 import { useStrings } from '../strings/strings';
 import { RankingMessage } from '../ui/controls';
 import { fonts } from '../ui/fonts';
+import { useHardwareBack } from '../ui/hardwareBack';
 import { guideColors } from '../ui/palette';
 import { useBottomOverlay } from '../ui/tabs/bottomOverlay';
 import { cheerOrders, type CheerOrder } from './cheerData';
@@ -58,6 +59,12 @@ export function CheerListHeader({ orderBy, onPressOrder }: { orderBy: string; on
   );
 }
 
+/** While the sheet shows, the host's back key closes it instead of leaving the module. */
+function SheetBackKey({ onBack }: { onBack: () => void }) {
+  useHardwareBack(onBack);
+  return null;
+}
+
 type CheerOrderSheetProps = {
   visible: boolean;
   orderBy: string;
@@ -71,6 +78,7 @@ export function CheerOrderSheet({ visible, orderBy, onSelect, onClose }: CheerOr
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.sheetPage}>
+        {visible ? <SheetBackKey onBack={onClose} /> : null}
         <Pressable testID="cheer-order-backdrop" onPress={onClose} style={styles.backdrop} />
         <View testID="cheer-order-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}>
           {cheerOrders.map((order) => {
