@@ -28,6 +28,20 @@ const rows = (frame: Frame) => frame.getByTestId('cheer-article-row');
 const firstRowText = (frame: Frame) => rows(frame).first().textContent();
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const list = (frame: Frame) => frame.getByTestId('cheer-list');
+const scrollTop = (frame: Frame) => list(frame).evaluate((node) => node.scrollTop);
+const waitForTop = (frame: Frame) =>
+  frame.waitForFunction(() => document.querySelector('[data-testid="cheer-list"]')?.scrollTop === 0);
+
+/** Wheel steps over the list, as a person scrolls. */
+async function scrollDown(h: Harness, frame: Frame, steps: number, delta = 400): Promise<void> {
+  await rows(frame).first().hover();
+  for (let step = 0; step < steps; step += 1) {
+    await h.page.mouse.wheel(0, delta);
+    await wait(150);
+  }
+}
+
 async function openBoard(h: Harness, state: Record<string, unknown> = {}): Promise<Frame> {
   await h.load({ 'awards.pendingTab': 'cheer', ...state });
   const frame = h.module();
@@ -50,23 +64,31 @@ describe('cheer board in the dev host', () => {
     const newest = await firstPage(h, '-created_at');
     assert.ok((await firstRowText(frame))?.includes(newest.objects[0]?.title ?? '?'));
     assert.equal(await rows(frame).count(), newest.objects.length);
-    await rows(frame).first().hover();
-    for (let step = 0; step < 4; step += 1) {
-      await h.page.mouse.wheel(0, 400);
-      await wait(150);
-    }
+    await scrollDown(h, frame, 4);
     await frame.waitForFunction(
       (count) => document.querySelectorAll('[data-testid="cheer-article-row"]').length > count,
       newest.objects.length,
     );
     assert.ok((await articleRequests(h)).some((request) => request.query.offset === '10'));
+    assert.ok((await scrollTop(frame)) > 0);
+    await frame.getByText(text('lmr_cheer_label'), { exact: true }).click();
+    await waitForTop(frame);
   });
 
   it('reloads in another order', async () => {
     const frame = await openBoard(h);
     const liked = await firstPage(h, '-like_count');
+    // A little, so the order button stays in view.
+    await scrollDown(h, frame, 1, 100);
     await frame.getByTestId('cheer-order-button').click();
+    await api(
+      h,
+      '__dev/faults',
+      post({ path: 'articles/', fault: { kind: 'slow', delayMs: 800, times: 1 } }),
+    );
     await frame.getByText(text('order_by_like'), { exact: true }).last().click();
+    await frame.getByTestId('cheer-switch-spinner').waitFor();
+    assert.ok((await scrollTop(frame)) > 0);
     await frame.waitForFunction(
       (title) =>
         document.querySelector('[data-testid="cheer-article-row"]')?.textContent?.includes(title) ?? false,
@@ -74,6 +96,7 @@ describe('cheer board in the dev host', () => {
     );
     const last = (await articleRequests(h)).at(-1);
     assert.equal(last?.query.order_by, '-like_count');
+    await waitForTop(frame);
   });
 
   it('a double tap opens the article once, and the write button opens the writer', async () => {
