@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../ui/tabs/PlaceholderScreen';
+import { TicketApplyScreen } from '../ticket/TicketApplyScreen';
 
 export default function TicketApplyRoute() {
-  return <PlaceholderScreen title="ticket-apply" handlesBack />;
+  return <TicketApplyScreen />;
 }
