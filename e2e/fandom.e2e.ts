@@ -12,6 +12,17 @@ const text = (key: string, ...args: (string | number)[]) => translate('default',
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 5000;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await sleep(50);
+    value = await read();
+  }
+  return value;
+}
+
 /** The league as the tab should rank it: the demo rows joined with their idol records. */
 function expectedLeague(code: string) {
   const store = createDemoStore();
@@ -78,10 +89,11 @@ describe('fandom tab in the dev host', () => {
     await leagues.nth(1).click();
     assert.equal(await leagues.nth(1).getAttribute('aria-selected'), 'true');
     const icon = expectedLeague(FANDOM_ICON_CHART);
-    for (let tries = 0; tries < 50; tries += 1) {
-      if (JSON.stringify(await shownLeague(m)) === JSON.stringify(icon)) break;
-      await sleep(50);
-    }
+    await until(
+      () => shownLeague(m),
+      (shown) => shown.length === icon.length,
+      'the second league',
+    );
     assert.deepEqual(await shownLeague(m), icon);
 
     await m.getByRole('button', { name: text('lmr_fandom_details_label') }).click();
@@ -95,6 +107,45 @@ describe('fandom tab in the dev host', () => {
     assert.deepEqual(new Set(cells.slice(1).filter(Boolean)), new Set([tickets]));
     assert.equal(await ticketRows.first().locator('svg').count(), 2, 'both leagues in gold');
     await h.screenshot('fandom-leagues');
+  });
+
+  it('holds the view on a league switch, pulling up only as far as a shorter list needs', async () => {
+    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    const m = h.module();
+    const rows = m.locator('[data-testid="fandom-list"] [data-testid="fandom-row"]');
+    await rows.first().waitFor({ timeout: 10_000 });
+    const scroll = m.locator('[data-testid="fandom-scroll"]');
+    const measure = () =>
+      scroll.evaluate((node) => ({ top: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
+    const box = (await rows.first().boundingBox()) ?? assert.fail('no row');
+    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await h.page.mouse.wheel(0, 2000);
+    const deep = await until(
+      measure,
+      (at) => at.max > 0 && Math.abs(at.top - at.max) < 1,
+      'the end of the page',
+    );
+    const leagues = m.locator('[data-testid="fandom-league-tabs"] [role="tab"]');
+    await leagues.nth(1).click();
+    const icon = expectedLeague(FANDOM_ICON_CHART).length;
+    await until(
+      () => rows.count(),
+      (count) => count === icon,
+      'the second league',
+    );
+    const pulled = await until(measure, (at) => at.max < deep.max, 'the page to shrink');
+    assert.ok(
+      Math.abs(pulled.top - pulled.max) < 1,
+      `the view ends where the shorter list ends (${pulled.top})`,
+    );
+    await leagues.nth(0).click();
+    await until(
+      () => rows.count(),
+      (count) => count > icon,
+      'the first league',
+    );
+    await sleep(200);
+    assert.ok(Math.abs((await measure()).top - pulled.top) < 1, 'a longer list keeps the offset');
   });
 
   it('points to the fandom tab while the event is open, closes once on a visit and stays closed', async () => {
