@@ -1,6 +1,7 @@
 // Every feature's routes. A feature adds its file here with one import and one spread.
 import { articlesRoutes } from './articles';
 import { awardsRoutes } from './awards';
+import { eformRoutes } from './eforms';
 import { mediaRoutes } from './media';
 import { selfRoutes } from './self';
 import type { Route } from './types';
@@ -12,4 +13,5 @@ export const routes: Route[] = [
   ...voteRoutes,
   ...selfRoutes,
   ...articlesRoutes,
+  ...eformRoutes,
 ];

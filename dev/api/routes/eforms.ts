@@ -1,0 +1,144 @@
+// The event form service: the open check, the form page on the API's own origin, and entries.
+import { buildEventFormPage, EVENT_FORM_COUNTRIES, EVENT_FORM_SHOW_DATES } from '../eform/page';
+import type { DemoStore } from '../store';
+import { fail, ok, type Reply, type Route, type RouteContext } from './types';
+
+/** The production and the test host's form ids. */
+export const DEMO_EFORM_IDS = [4, 5005] as const;
+
+export const EFORM_LEVEL_REQUIRED = 4200;
+export const EFORM_ALREADY_APPLIED = 4201;
+export const EFORM_CLOSED = 4202;
+export const EFORM_NOT_STARTED = 4203;
+export const EFORM_INVALID_ANSWERS = 4204;
+
+/** Why the open check refuses everyone, or null to let users in. */
+export type EformOpenSwitch =
+  | { kind: 'levelRequired'; level: number }
+  | { kind: 'closed' }
+  | { kind: 'notStarted'; message?: string }
+  | { kind: 'alreadyApplied' }
+  | null;
+
+export type EformEntry = { userId: number; formId: number; locale: string; answers: EformAnswers };
+
+export type EformAnswers = { name: string; email: string; showDate: string; country: string; agree: true };
+
+type EformState = { open: EformOpenSwitch; entriesClosed: boolean; entries: EformEntry[] };
+
+// Kept per store, so the API's reset gives every form a fresh start.
+const states = new WeakMap<DemoStore, EformState>();
+
+export function eformStateOf(store: DemoStore): EformState {
+  let state = states.get(store);
+  if (!state) {
+    state = { open: null, entriesClosed: false, entries: [] };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** Test switches: a refusal of the open check, and entries closed after the form was opened. */
+export function setEformSwitches(
+  store: DemoStore,
+  switches: { open?: EformOpenSwitch; entriesClosed?: boolean },
+): void {
+  const state = eformStateOf(store);
+  if (switches.open !== undefined) state.open = switches.open;
+  if (switches.entriesClosed !== undefined) state.entriesClosed = switches.entriesClosed;
+}
+
+function formIdOf(context: RouteContext): number | null {
+  const id = Number(context.params.formId);
+  return (DEMO_EFORM_IDS as readonly number[]).includes(id) ? id : null;
+}
+
+const noSuchForm: Reply = { status: 404, body: { success: false, gcode: 4040, msg: 'No such form' } };
+
+const hasApplied = (state: EformState, userId: number, formId: number) =>
+  state.entries.some((entry) => entry.userId === userId && entry.formId === formId);
+
+function openCheck(context: RouteContext): Reply {
+  const formId = formIdOf(context);
+  if (formId === null) return noSuchForm;
+  const state = eformStateOf(context.store);
+  const userId = context.user?.id ?? 0;
+  if (hasApplied(state, userId, formId) || state.open?.kind === 'alreadyApplied')
+    return fail(EFORM_ALREADY_APPLIED, 'You have already applied.');
+  switch (state.open?.kind) {
+    case 'levelRequired':
+      return {
+        body: {
+          success: false,
+          gcode: EFORM_LEVEL_REQUIRED,
+          msg: 'Level 10 or above is required.',
+          level: state.open.level,
+        },
+      };
+    case 'closed':
+      return fail(EFORM_CLOSED, 'Applications are closed.');
+    case 'notStarted':
+      return fail(EFORM_NOT_STARTED, state.open.message ?? '');
+    default:
+      return ok({ html_url: `${context.origin}/eforms/${formId}/form/`, eform_id: formId });
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The first problem with the answers, as the form service words it, or the checked answers. */
+export function checkEformAnswers(answers: unknown): EformAnswers | string {
+  if (!isRecord(answers)) return 'The answers are missing.';
+  const text = (field: string) =>
+    typeof answers[field] === 'string' ? (answers[field] as string).trim() : '';
+  const name = text('name');
+  if (name === '' || name.length > 40) return 'Please enter your full legal name (up to 40 characters).';
+  const email = text('email');
+  if (!EMAIL.test(email)) return 'Please enter a valid email address.';
+  const showDate = text('showDate');
+  if (!(EVENT_FORM_SHOW_DATES as readonly string[]).includes(showDate)) return 'Please choose a show date.';
+  const country = text('country');
+  if (!(EVENT_FORM_COUNTRIES as readonly string[]).includes(country)) return 'Please choose your country.';
+  if (answers.agree !== true) return 'Please agree to the use of your personal information.';
+  return { name, email, showDate, country, agree: true };
+}
+
+function entry(context: RouteContext): Reply {
+  const formId = formIdOf(context);
+  if (formId === null) return noSuchForm;
+  const state = eformStateOf(context.store);
+  const userId = context.user?.id ?? 0;
+  if (hasApplied(state, userId, formId)) return fail(EFORM_ALREADY_APPLIED, 'You have already applied.');
+  if (state.entriesClosed) return fail(EFORM_CLOSED, 'Applications are closed.');
+  const body = context.body;
+  if (!isRecord(body)) return fail(EFORM_INVALID_ANSWERS, 'The entry is missing.', 400);
+  const locale = body.locale;
+  if (locale !== 'ko' && locale !== 'en' && locale !== 'ja')
+    return fail(EFORM_INVALID_ANSWERS, 'The locale must be ko, en or ja.');
+  const answers = checkEformAnswers(body.answers);
+  if (typeof answers === 'string') return fail(EFORM_INVALID_ANSWERS, answers);
+  state.entries.push({ userId, formId, locale, answers });
+  return ok({ entry_id: state.entries.length });
+}
+
+export const eformRoutes: Route[] = [
+  { method: 'GET', path: 'eforms/:formId/open/', handle: openCheck },
+  { method: 'POST', path: 'eforms/:formId/entries/', handle: entry },
+  {
+    method: 'GET',
+    path: 'eforms/:formId/form/',
+    public: true,
+    handle: (context) => {
+      const formId = formIdOf(context);
+      if (formId === null) return { status: 404, text: 'No such form', contentType: 'text/plain' };
+      return {
+        text: buildEventFormPage(formId),
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'Cache-Control': 'no-store' },
+      };
+    },
+  },
+];
