@@ -188,10 +188,26 @@ describe('fandom tab in the dev host', () => {
     assert.equal(h.devHost.api.requests('awards/fandom_rank/').length, 0, 'nothing is fetched for the lists');
   });
 
-  it('opens the ticket application from the Apply button', async () => {
+  it('opens the ticket application from Apply, and coming back fetches both leagues again', async () => {
     await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
     const m = h.module();
+    await m.locator('[data-testid="fandom-row"]').first().waitFor({ timeout: 10_000 });
+    const leagueFetches = () => h.devHost.api.requests('awards/fandom_rank/').length;
+    const first = leagueFetches();
     await m.getByRole('button', { name: text('lmr_ticket_application_label'), exact: true }).click();
-    await m.locator('[data-testid="fandom-bottom-buttons"]').waitFor({ state: 'hidden' });
+    const buttons = m.locator('[data-testid="fandom-bottom-buttons"]');
+    await buttons.waitFor({ state: 'hidden' });
+    // The ticket screen takes the back key once it is up; let its slide-in finish first.
+    const backTaken = async () =>
+      (await h.log()).some((e) => e.kind === 'setNativeBackEnabled' && e.detail === false);
+    await until(backTaken, Boolean, 'the ticket screen to take the back key');
+    await sleep(600);
+    await h.host('back');
+    await buttons.waitFor();
+    await until(
+      async () => leagueFetches(),
+      (count) => count === first + 2,
+      'a fetch of both leagues',
+    );
   });
 });
