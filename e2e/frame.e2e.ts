@@ -5,6 +5,16 @@ import { startHarness, type Harness } from './harness';
 
 const label = (key: string) => translate('default', key);
 
+const ticketScreen = (h: Harness) => h.module().locator('[data-testid="ticket-apply-screen"]');
+
+async function openTicketApplication(h: Harness) {
+  await h
+    .module()
+    .getByRole('button', { name: label('lmr_ticket_application_label'), exact: true })
+    .click();
+  await ticketScreen(h).waitFor();
+}
+
 const tabBar = (h: Harness) => h.module().getByRole('tablist', { name: '어워즈 하단 메뉴' });
 
 async function tabLabels(h: Harness): Promise<string[]> {
@@ -123,10 +133,9 @@ describe('module frame in the dev host', () => {
     await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
     await waitForSelected(h, 'lmr_fandom_ranking_label');
     await h.clearLog();
-    await h.module().getByRole('button', { name: 'ticket-apply' }).click();
-    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor();
+    await openTicketApplication(h);
     await h.host('back');
-    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor({ state: 'detached' });
+    await ticketScreen(h).waitFor({ state: 'detached' });
     const nativeBack = (await h.log()).filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail);
     assert.deepEqual(nativeBack, [false, true]);
     assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 0);
@@ -137,10 +146,9 @@ describe('module frame in the dev host', () => {
   it('goes back to the one tab shell when the host asks for a tab over a stack screen', async () => {
     await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
     await waitForSelected(h, 'lmr_fandom_ranking_label');
-    await h.module().getByRole('button', { name: 'ticket-apply' }).click();
-    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor();
+    await openTicketApplication(h);
     await h.setShared('awards.pendingTab', 'cheer');
-    await h.module().getByRole('heading', { name: 'ticket-apply' }).waitFor({ state: 'detached' });
+    await ticketScreen(h).waitFor({ state: 'detached' });
     await waitForSelected(h, 'lmr_cheer_label');
     assert.equal(await tabBar(h).count(), 1);
     await h.clearLog();

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../ui/tabs/PlaceholderScreen';
 
 export default function ZorelStageOnboardRoute() {
-  return <PlaceholderScreen title="zorel-stage-onboard" handlesBack />;
+  return <PlaceholderScreen title="zorel-stage-onboard" />;
 }

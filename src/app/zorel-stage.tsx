@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../ui/tabs/PlaceholderScreen';
 
 export default function ZorelStageRoute() {
-  return <PlaceholderScreen title="zorel-stage" handlesBack />;
+  return <PlaceholderScreen title="zorel-stage" />;
 }

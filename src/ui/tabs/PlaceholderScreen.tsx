@@ -1,71 +1,33 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRouter, type Href } from '../../platform/router';
+import { useRouter } from '../../platform/router';
 import { fonts } from '../fonts';
 import { useHardwareBack } from '../hardwareBack';
 import { awardsColors, guideColors } from '../palette';
 
-/** Holds a route's place, title and back behaviour until its feature lands. */
-export function PlaceholderScreen({
-  title,
-  handlesBack = false,
-  links = [],
-}: {
-  title: string;
-  handlesBack?: boolean;
-  links?: readonly Href[];
-}) {
+/** Holds a stack route's place, title and back behaviour until its feature lands. */
+export function PlaceholderScreen({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  useHardwareBack(() => router.back());
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: insets.top + 44 }}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      {handlesBack ? <BackControls /> : null}
-      {links.map((href) => (
-        <View key={href} style={styles.row}>
-          <Pressable accessibilityRole="button" onPress={() => router.push(href)} style={styles.button}>
-            <Text style={styles.buttonLabel}>{href.slice(1)}</Text>
-          </Pressable>
-        </View>
-      ))}
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.button}>
+          <Text style={styles.buttonLabel}>Back</Text>
+        </Pressable>
+      </View>
     </ScrollView>
-  );
-}
-
-function BackControls() {
-  const router = useRouter();
-  useHardwareBack(() => router.back());
-  return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => router.back()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonLabel}>Back</Text>
-      </Pressable>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: awardsColors.background },
-  title: {
-    color: guideColors.gray1000,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    padding: 24,
-  },
+  title: { color: guideColors.gray1000, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', padding: 24 },
   row: { alignItems: 'center' },
-  button: {
-    borderRadius: 20,
-    backgroundColor: guideColors.gray150,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
+  button: { borderRadius: 20, backgroundColor: guideColors.gray150, paddingHorizontal: 24, paddingVertical: 10 },
   buttonLabel: { color: guideColors.gray1000, fontFamily: fonts.semiBold, fontSize: 14 },
 });
