@@ -23,11 +23,22 @@ export type WebViewProps = {
   onError?: (event: { description: string }) => void;
   /** The page's server answered with an error status. */
   onHttpError?: (event: { statusCode: number }) => void;
+  /** Android lost the page's render process; a browser iframe gives no such signal. */
+  onRenderProcessGone?: () => void;
+  /** iOS ended the page's content process; a browser iframe gives no such signal. */
+  onContentProcessDidTerminate?: () => void;
   /**
    * Browser sandbox tokens for HTML we ship (e.g. "allow-scripts"); leaving out
    * "allow-same-origin" keeps the page away from the module's origin.
    */
   sandbox?: string;
+  /** Browser features the page may use and hand on to its own frames (e.g. "autoplay; fullscreen"). */
+  allow?: string;
+  /**
+   * Asked before a load the view can see; false keeps the view where it is. A browser iframe
+   * sees no loads of its page: there a sandbox without "allow-top-navigation" keeps it in place.
+   */
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
   /** Accessible name of the embedded page. */
   title?: string;
   style?: StyleProp<ViewStyle>;
