@@ -38,6 +38,7 @@ export function WebView({
   onError,
   onHttpError,
   sandbox,
+  allow,
   title,
   style,
   testID,
@@ -129,6 +130,7 @@ export function WebView({
           src={target.kind === 'url' ? target.url : undefined}
           srcDoc={srcdoc}
           sandbox={sandbox}
+          allow={allow}
           onLoad={onFrameLoad}
           style={frameStyle}
         />
