@@ -20,7 +20,7 @@ describe('ZorelStageVideoPlayer', () => {
 
   it('leaves the slot empty for an id it cannot play', () => {
     const { container } = render(<ZorelStageVideoPlayer videoId="aB3_-x9ZzQ" />);
-    expect(container.innerHTML).toBe('');
+    expect(container.childElementCount).toBe(0);
   });
 });
 
