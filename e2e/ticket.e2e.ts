@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+import { eformStateOf, setEformSwitches } from '../dev/api/routes/eforms';
+import { translate } from '../src/strings/strings';
+import { startHarness, type Harness } from './harness';
+
+const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
+
+const screenOf = (m: Frame) => m.locator('[data-testid="ticket-apply-screen"]');
+const applyButton = (m: Frame) =>
+  screenOf(m).getByRole('button', { name: text('lmr_ticket_btn_apply'), exact: true });
+const formPage = (m: Frame) => m.frameLocator('iframe[title="event-form"]');
+
+async function openTicketScreen(h: Harness): Promise<Frame> {
+  await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+  const m = h.module();
+  await m.getByRole('button', { name: text('lmr_ticket_application_label'), exact: true }).click();
+  await screenOf(m).waitFor();
+  return m;
+}
+
+/** Waits until the form's submit button is enabled or disabled. */
+async function waitForSubmit(m: Frame, enabled: boolean) {
+  await m.waitForFunction(
+    ([label, wanted]) =>
+      [...document.querySelectorAll('[data-testid="ticket-apply-screen"] [role="button"]')].some(
+        (node) =>
+          node.getAttribute('aria-label') === label &&
+          (node.getAttribute('aria-disabled') !== 'true') === wanted,
+      ),
+    [text('lmr_ticket_btn_apply'), enabled] as const,
+  );
+}
+
+async function fillForm(m: Frame) {
+  const form = formPage(m);
+  await form.locator('input[name="name"]').fill('Kim Minji');
+  await form.locator('input[name="email"]').fill('minji@example.com');
+  await form.locator('select[name="showDate"]').selectOption('day2');
+  await form.locator('select[name="country"]').selectOption('KR');
+}
+
+describe('ticket application in the dev host', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ context: { viewport: { width: 900, height: 1000 } } });
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(() => {
+    h.devHost.api.reset();
+  });
+
+  it('applies through the form page once, and a second visit finds the user applied', async () => {
+    const m = await openTicketScreen(h);
+    await m.getByRole('heading', { name: text('lmr_ticket_application_label') }).waitFor();
+    await formPage(m).locator('form#entry').waitFor();
+    await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
+    await waitForSubmit(m, false);
+
+    await fillForm(m);
+    await waitForSubmit(m, false);
+    await formPage(m).locator('input[name="agree"]').check();
+    await waitForSubmit(m, true);
+    await h.screenshot('ticket-form');
+    await formPage(m).locator('input[name="agree"]').uncheck();
+    await waitForSubmit(m, false);
+    await formPage(m).locator('input[name="agree"]').check();
+    await waitForSubmit(m, true);
+
+    await applyButton(m).click();
+    await m.getByText(text('lmr_ticket_complete_title')).waitFor();
+    await screenOf(m).waitFor({ state: 'detached' });
+    const { entries } = eformStateOf(h.devHost.api.store);
+    assert.equal(entries.length, 1);
+    assert.deepEqual(entries[0]?.answers, {
+      name: 'Kim Minji',
+      email: 'minji@example.com',
+      showDate: 'day2',
+      country: 'KR',
+      agree: true,
+    });
+    assert.equal(entries[0]?.locale, 'en');
+    const posted = h.devHost.api.requests('eforms/4/entries/');
+    assert.equal(posted.length, 1);
+    assert.ok(posted[0]?.headers['x-nonce'], 'the entry carries a nonce');
+
+    await m.getByRole('button', { name: text('lmr_ticket_application_label'), exact: true }).click();
+    await m.getByText(text('lmr_ticket_already_applied_title')).waitFor();
+    await screenOf(m).waitFor({ state: 'detached' });
+  });
+
+  it('shows each refusal of the open check', async () => {
+    const cases: [Parameters<typeof setEformSwitches>[1]['open'], string][] = [
+      [{ kind: 'levelRequired', level: 7 }, text('lmr_ticket_level_required_desc', 7)],
+      [{ kind: 'closed' }, text('lmr_ticket_closed_title')],
+      [
+        { kind: 'notStarted', message: 'Applications open on 10 January.' },
+        'Applications open on 10 January.',
+      ],
+      [{ kind: 'notStarted' }, text('lmr_ticket_closed_title')],
+    ];
+    for (const [open, shown] of cases) {
+      setEformSwitches(h.devHost.api.store, { open });
+      const m = await openTicketScreen(h);
+      await screenOf(m).getByText(shown).waitFor();
+      assert.equal(await m.locator('iframe[title="event-form"]').count(), 0);
+      if (open?.kind === 'levelRequired') {
+        const eligibility = m.getByRole('button', { name: text('lmr_ticket_eligibility_desc') });
+        assert.equal(await eligibility.getAttribute('aria-disabled'), 'true');
+        await h.screenshot('ticket-level-required');
+      }
+    }
+  });
+
+  it('keeps the form after a failed entry, with a toast for each failure', async () => {
+    const m = await openTicketScreen(h);
+    await fillForm(m);
+    await formPage(m).locator('input[name="agree"]').check();
+    await waitForSubmit(m, true);
+
+    h.devHost.api.setFault('eforms/:formId/entries/', { kind: 'error500', times: 1 });
+    await applyButton(m).click();
+    await m.getByText(text('lmr_ticket_load_error_desc')).waitFor();
+    assert.equal(await screenOf(m).count(), 1);
+
+    setEformSwitches(h.devHost.api.store, { entriesClosed: true });
+    await applyButton(m).click();
+    await m.getByText(text('lmr_ticket_closed_alert_desc')).waitFor();
+    assert.equal(await screenOf(m).count(), 1);
+    assert.equal(eformStateOf(h.devHost.api.store).entries.length, 0);
+  });
+
+  it('covers a page that fails to load with a retry that loads it again', async () => {
+    h.devHost.api.setFault('eforms/:formId/form/', { kind: 'html404' });
+    const m = await openTicketScreen(h);
+    const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
+    await retry.waitFor();
+    h.devHost.api.setFault('eforms/:formId/form/', null);
+    await retry.click();
+    await formPage(m).locator('form#entry').waitFor();
+    await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
+    assert.equal(await retry.count(), 0);
+  });
+
+  it('closes on the hardware back key and gives native back to the host again', async () => {
+    const m = await openTicketScreen(h);
+    await h.clearLog();
+    await h.host('back');
+    await screenOf(m).waitFor({ state: 'detached' });
+    const log = await h.log();
+    assert.deepEqual(
+      log.filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail),
+      [true],
+    );
+    assert.equal(log.filter((e) => e.kind === 'hostBack').length, 0);
+    await h.host('back');
+    assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 1);
+  });
+});
