@@ -111,10 +111,10 @@ describe('colour wheel', () => {
       [98, 98],
     ]);
     expect(screen.getByTestId('stick-wheel')).toBeTruthy();
-    expect(checked(radio('#FFFFFF'))).toBe(true);
-    expect(screen.getByText('+')).toBeTruthy();
     fireEvent.click(screen.getByTestId('stick-wheel-close'));
     expect(screen.queryByTestId('stick-wheel')).toBeNull();
+    expect(checked(radio('#FFFFFF'))).toBe(true);
+    expect(screen.getByText('+')).toBeTruthy();
     press(screen.getByRole('button', { name: 'Enter' }));
     expect(onClose).toHaveBeenCalledWith({ color: '#FFFFFF', shape: 'round' });
   });
@@ -136,6 +136,16 @@ describe('colour wheel', () => {
     expect(screen.queryByTestId('stick-wheel')).toBeNull();
     press(screen.getByRole('button', { name: 'Enter' }));
     expect(onClose).toHaveBeenCalledWith({ color: '#F39D57', shape: 'round' });
+  });
+
+  it('hides the panel from screen readers while the wheel is over it', () => {
+    renderSheet();
+    const title = screen.getByText('Customize Light Stick');
+    openWheel();
+    expect(title.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.getByTestId('stick-wheel').closest('[aria-hidden="true"]')).toBeNull();
+    fireEvent.click(screen.getByTestId('stick-wheel-close'));
+    expect(title.closest('[aria-hidden="true"]')).toBeNull();
   });
 
   it('closes only the wheel on a tap above the panel', () => {

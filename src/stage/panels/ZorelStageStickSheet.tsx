@@ -80,10 +80,7 @@ export function ZorelStageStickSheet({
 
   const wheelOpen = wheelRequested && area.height > 0;
   // With the wheel over it, only the wheel and its close area are reachable by screen readers.
-  const readerHidden = {
-    accessibilityElementsHidden: wheelOpen,
-    importantForAccessibility: wheelOpen ? ('no-hide-descendants' as const) : ('auto' as const),
-  };
+  const readerHidden = { 'aria-hidden': wheelOpen };
   const close = () => onClose(stick);
 
   const onDimPress = () => {
