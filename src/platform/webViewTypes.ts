@@ -12,9 +12,12 @@ export type WebViewHandle = {
 
 export type WebViewProps = {
   source: WebViewSource;
-  /** Runs before the page's own scripts. */
+  /**
+   * Runs before the page's own scripts. A browser can script only an HTML text: a page
+   * address on another origin is out of reach, where a native web view runs it everywhere.
+   */
   injectedJavaScriptBeforeContentLoaded?: string;
-  /** Runs once the page has loaded. */
+  /** Runs once the page has loaded; in a browser, for an HTML text only, as above. */
   injectedJavaScript?: string;
   /** Each text the page posts (`window.ReactNativeWebView.postMessage(text)`). */
   onMessage?: (text: string) => void;
