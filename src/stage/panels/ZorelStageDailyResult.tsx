@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NATIVE_DRIVER } from '../../ranking/skeletons';
 import { useStrings } from '../../strings/strings';
