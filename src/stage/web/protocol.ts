@@ -132,7 +132,8 @@ export function buildZorelStageMessageScript(message: ZorelStagePageMessage): st
   return `window.__zsReceive&&window.__zsReceive(${toScriptSafeJson(message)});true;`;
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export function parseZorelStageMessage(text: string): ZorelStagePageEvent | null {
   let value: unknown;
