@@ -4,7 +4,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-host', 'src/stage/web/dist', 'node_modules', 'test-results', '.bench', '.scratch'] },
+  {
+    ignores: [
+      'dist',
+      'dist-host',
+      'src/stage/web/dist',
+      'node_modules',
+      'test-results',
+      '.bench',
+      '.scratch',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -16,11 +16,11 @@ const to = (dx: number, dy: number, fingers = 1): ZorelStageTouchInput => ({
 });
 const up = (left = 0): ZorelStageTouchInput => ({ kind: 'end', touches: left });
 
-const run = (inputs: ZorelStageTouchInput[]) =>
-  inputs.reduce<boolean[]>((locks, input, i) => {
-    const tracker = inputs.slice(0, i + 1).reduce(toZorelStageTouchLock, ZOREL_STAGE_TOUCH_IDLE);
-    return [...locks, tracker.locked];
-  }, []);
+/** The lock after each input in turn. */
+const run = (inputs: ZorelStageTouchInput[]) => {
+  let tracker = ZOREL_STAGE_TOUCH_IDLE;
+  return inputs.map((input) => (tracker = toZorelStageTouchLock(tracker, input)).locked);
+};
 
 describe('toZorelStageTouchLock', () => {
   it.each<[string, ZorelStageTouchInput[], boolean[]]>([
