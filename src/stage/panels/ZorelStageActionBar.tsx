@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -61,6 +61,7 @@ export function ZorelStageActionBar({ disc, onDisc, onCheer, onReact }: ZorelSta
   const t = useStrings();
   const [wobble] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => running.current?.stop(), []);
 
   const cheer = () => {
     running.current?.stop();
