@@ -17,6 +17,8 @@ const SWATCH = 36;
 const RAINBOW = RAINBOW_WEDGES.radius * 2;
 const SELECTED_GOLD = '#f39d57';
 const SELECTED_FILL = 'rgba(239,153,64,0.12)';
+// The cards share the row's width, so their names may not grow without bound.
+const SHAPE_NAME_MAX_FONT_SCALE = 1.3;
 
 const COLOR_ROWS = buildStickColorRows();
 const RAINBOW_ART = buildHueWedges(RAINBOW_WEDGES);
@@ -123,6 +125,7 @@ export function ZorelStageStickShapes({
             <ZorelStageStickIcon shape={shape} color={checked ? color : guideColors.textGray} height={40} />
             <Text
               numberOfLines={1}
+              maxFontSizeMultiplier={SHAPE_NAME_MAX_FONT_SCALE}
               style={[styles.shapeName, { color: checked ? guideColors.gray1000 : guideColors.textGray }]}
             >
               {name}
