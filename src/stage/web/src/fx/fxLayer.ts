@@ -263,6 +263,8 @@ export function createFxLayer(
         mcHidden || !point || point.y < 0 || point.y > visibleBottom() || point.x < -10 || point.x > w + 10;
       slot.element.style.visibility = hidden ? 'hidden' : 'visible';
       if (hidden || !point) return;
+      // A bubble measured before the page had laid out reads 0 wide; measure it once shown.
+      if (slot.width === 0) slot.width = slot.element.offsetWidth;
       const half = slot.width / 2 + 6;
       const centre = clamp(point.x, half, w - half);
       place(slot.element, { x: centre, y: point.y - 6 });

@@ -177,11 +177,17 @@ export function createStageScene(
   renderer.setClearColor(0x050505, 1);
 
   const scene = new THREE.Scene();
-  scene.fog = new THREE.Fog(0x050505, 26, 48);
+  scene.fog = new THREE.Fog(0x050505, 32, 60);
   const camera = new THREE.PerspectiveCamera(50, 1, 0.1, 120);
   const look = new THREE.Vector3(0, 1.6, 2.5);
 
-  scene.add(new THREE.HemisphereLight(0x8c7aa8, 0x120e16, 1.3));
+  scene.add(new THREE.HemisphereLight(0x9c8ab8, 0x1a1420, 2.1));
+  for (const x of [-4, 4]) {
+    const spot = new THREE.SpotLight(0xffd9b0, 60, 30, 0.5, 0.6, 1.4);
+    spot.position.set(x, 11, 6);
+    spot.target.position.set(x * 0.4, 0.9, -2.5);
+    scene.add(spot, spot.target);
+  }
   const key = new THREE.DirectionalLight(0xffe2c4, 1.6);
   key.position.set(4, 12, 10);
   scene.add(key);
@@ -189,13 +195,13 @@ export function createStageScene(
   // Floor and hall.
   const floor = new THREE.Mesh(
     new THREE.CircleGeometry(17, 64),
-    new THREE.MeshStandardMaterial({ color: 0x17131d, roughness: 0.9 }),
+    new THREE.MeshStandardMaterial({ color: 0x231c2c, roughness: 0.85 }),
   );
   floor.rotation.x = -Math.PI / 2;
   scene.add(floor);
   const aisle = new THREE.Mesh(
     new THREE.RingGeometry(FLOOR.minR, FLOOR.maxR, 64, 1, Math.PI / 2 - 1.05, 2.1),
-    new THREE.MeshStandardMaterial({ color: 0x211a2a, roughness: 0.8 }),
+    new THREE.MeshStandardMaterial({ color: 0x2e2538, roughness: 0.8 }),
   );
   aisle.rotation.x = -Math.PI / 2;
   aisle.position.y = 0.01;
@@ -229,7 +235,7 @@ export function createStageScene(
   ledTexture.colorSpace = THREE.SRGBColorSpace;
   const led = new THREE.Mesh(
     new THREE.PlaneGeometry(11, 3.6),
-    new THREE.MeshBasicMaterial({ map: ledTexture }),
+    new THREE.MeshBasicMaterial({ map: ledTexture, fog: false }),
   );
   led.position.set(0, 4.3, -5.8);
   scene.add(led);
@@ -551,7 +557,7 @@ export function createStageScene(
   let isDefault = true;
   const fitDistance = () => {
     const aspect = camera.aspect || 1;
-    return 21 * Math.max(1, Math.sqrt(1.15 / aspect));
+    return 19 * Math.max(1, Math.sqrt(1.15 / aspect));
   };
 
   function placeCamera(): void {
