@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireLayout } from '../../fandom/testing/layout';
 import { deliverFromHost } from '../../platform/hostBridge';
 import { renderWithProviders } from '../../test/providers';
+import { useHardwareBack } from '../../ui/hardwareBack';
 import { DEFAULT_ZOREL_STAGE_STICK, type ZorelStageStick } from '../session/stick';
 import { pickStickBackAction, ZorelStageStickSheet } from './ZorelStageStickSheet';
 
@@ -65,6 +66,26 @@ describe('closing hands back the edited stick', () => {
     closeBy();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledWith({ color: '#5AC8FA', shape: 'star' });
+  });
+
+  it('takes the back key before an owner that mounts it shown', () => {
+    const ownerBack = vi.fn();
+    const onClose = vi.fn();
+    function Owner() {
+      useHardwareBack(ownerBack);
+      return (
+        <ZorelStageStickSheet
+          visible
+          initialStick={DEFAULT_ZOREL_STAGE_STICK}
+          confirmLabel="Enter"
+          onClose={onClose}
+        />
+      );
+    }
+    renderWithProviders(<Owner />);
+    back();
+    expect(onClose).toHaveBeenCalledWith({ color: '#F39D57', shape: 'round' });
+    expect(ownerBack).not.toHaveBeenCalled();
   });
 
   it('starts each showing from the stick given at that moment, not the last edit', () => {

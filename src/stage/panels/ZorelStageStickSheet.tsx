@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER } from '../../ranking/skeletons';
@@ -56,6 +56,10 @@ export function ZorelStageStickSheet({
   const [shownFor, setShownFor] = useState(false);
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
   const lastWheelClose = useRef(0);
+  // The owner registers its own back handler in the same commit as a sheet that mounts shown;
+  // the sheet's handler comes a commit later so that it is the newer one and takes the key.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
 
   // Reset during the render that shows the sheet, so its first frame never shows the last showing.
   if (visible !== shownFor) {
@@ -104,7 +108,7 @@ export function ZorelStageStickSheet({
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
-      {visible ? <SheetBackKey onBack={onBack} /> : null}
+      {visible && mounted ? <SheetBackKey onBack={onBack} /> : null}
       <View style={styles.layer}>
         <Pressable
           testID="stick-sheet-dim"
