@@ -33,6 +33,8 @@ declare global {
 }
 
 const SPAWN_WAIT_MS = 1200;
+// The burst lands with the LED board's own line, which the app adds after its hold.
+const ANNOUNCE_BURST_MS = 1200;
 const MY_SPARKS = 10;
 const OTHER_SPARKS = 6;
 
@@ -161,7 +163,11 @@ function start(): void {
     },
     announce() {
       scene.announce();
-      tones.playChord();
+      [0, 1, 2, 3].forEach((step) => setTimeout(() => tones.playIndexedTone(step), step * 180));
+      setTimeout(() => {
+        scene.confetti();
+        tones.playChord();
+      }, ANNOUNCE_BURST_MS);
     },
     confetti() {
       scene.confetti();

@@ -797,6 +797,8 @@ export function createStageScene(
         flight = null;
         myDisc.rotation.y = 0;
         myDisc.visible = true;
+        // Stands until the app's next state says otherwise, so the landing does not flicker.
+        myDiscShown = true;
         done();
       }
     } else {
@@ -926,7 +928,11 @@ export function createStageScene(
       const from = ensureMe().tip.getWorldPosition(new THREE.Vector3());
       myDisc.visible = true;
       if (running) flight = { from, start: performance.now(), done: onLanded };
-      else setTimeout(onLanded, 1600);
+      else
+        setTimeout(() => {
+          myDiscShown = true;
+          onLanded();
+        }, 1600);
     },
     announce() {
       announceUntil = performance.now() + 4200;
