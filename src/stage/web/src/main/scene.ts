@@ -283,11 +283,11 @@ export function createStageScene(
   };
 
   const seatSpots = buildSeatSpots();
-  for (const [x, z] of seatSpots) {
-    const seat = new THREE.Mesh(shared.seat, shared.seatMaterial);
-    seat.position.set(x, 0.06, z);
-    scene.add(seat);
-  }
+  const seats = new THREE.InstancedMesh(shared.seat, shared.seatMaterial, seatSpots.length);
+  seatSpots.forEach(([x, z], index) => {
+    seats.setMatrixAt(index, new THREE.Matrix4().makeTranslation(x, 0.06, z));
+  });
+  scene.add(seats);
 
   function makeCharacter(keyName: string, nickname: string, own: boolean): Character {
     const group = new THREE.Group();
