@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../ui/tabs/PlaceholderScreen';
+import { ZorelStageOnboardScreen } from '../stage/screens/ZorelStageOnboardScreen';
 
 export default function ZorelStageOnboardRoute() {
-  return <PlaceholderScreen title="zorel-stage-onboard" />;
+  return <ZorelStageOnboardScreen />;
 }
