@@ -69,12 +69,21 @@ function start(): void {
 
   const maxPixelRatio = isNumber(init.maxPixelRatio) && init.maxPixelRatio > 0 ? init.maxPixelRatio : 2;
   let scene: StageScene;
+  let onMcTap = (_slot: number) => {};
   try {
-    scene = createStageScene(canvas, wrap, { maxPixelRatio, post });
+    scene = createStageScene(canvas, wrap, {
+      maxPixelRatio,
+      post(event) {
+        // A tap on a host moves its bubble on, as a tap on the bubble does.
+        if (event.type === 'mcTap') onMcTap(event.slot);
+        post(event);
+      },
+    });
   } catch {
     return post({ type: 'failed' });
   }
   const fx = createFxLayer(wrap, fxElement, scene);
+  onMcTap = fx.mcNext;
   const tones = createTonePlayer();
   canvas.addEventListener('pointerdown', () => tones.resume());
   fxElement.addEventListener('pointerdown', () => tones.resume());
