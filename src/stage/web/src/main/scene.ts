@@ -289,10 +289,20 @@ export function createStageScene(
   });
   scene.add(seats);
 
+  const bodyMaterials = new Map<number, THREE.MeshStandardMaterial>();
+  const bodyMaterial = (tint: number) => {
+    let material = bodyMaterials.get(tint);
+    if (!material) {
+      material = new THREE.MeshStandardMaterial({ color: tint, roughness: 0.7 });
+      bodyMaterials.set(tint, material);
+    }
+    return material;
+  };
+
   function makeCharacter(keyName: string, nickname: string, own: boolean): Character {
     const group = new THREE.Group();
     const tint = own ? 0x5a4632 : BODY_COLORS[hashOf(keyName) % BODY_COLORS.length]!;
-    const body = new THREE.Mesh(shared.body, new THREE.MeshStandardMaterial({ color: tint, roughness: 0.7 }));
+    const body = new THREE.Mesh(shared.body, bodyMaterial(tint));
     body.position.y = 0.55;
     const head = new THREE.Mesh(shared.head, shared.skin);
     head.position.y = 1.3;
@@ -874,6 +884,8 @@ export function createStageScene(
         const member = bySeat.get(seat);
         if (!member || member.u !== character.key.slice(1)) {
           scene.remove(character.group);
+          character.tipMaterial.dispose();
+          character.glow.material.dispose();
           others.delete(seat);
         }
       }
