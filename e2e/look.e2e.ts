@@ -30,24 +30,24 @@ const setFrame = (h: Harness, width: number, height = 844) =>
     [width, height],
   );
 
-const scroller = (m: Frame) => m.locator('[data-testid="look-scroll"]');
+const scroller = (m: Frame) => m.locator('[data-testid="guide-scroll"]');
 
 function scrollTo(m: Frame, top: 'end' | number) {
   return m.evaluate((to) => {
-    const node = document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!;
+    const node = document.querySelector<HTMLElement>('[data-testid="guide-scroll"]')!;
     node.scrollTop = to === 'end' ? node.scrollHeight : to;
     return node.scrollTop;
   }, top);
 }
 
 const scrollTop = (m: Frame) =>
-  m.evaluate(() => document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!.scrollTop);
+  m.evaluate(() => document.querySelector<HTMLElement>('[data-testid="guide-scroll"]')!.scrollTop);
 
 /** Window boxes of an accordion (from the end when negative), its header, the scroll view and the tab bar. */
 const accordion = (m: Frame, index = -1) =>
   m.evaluate((at) => {
-    const header = [...document.querySelectorAll<HTMLElement>('[aria-expanded]')].at(at)!;
-    const scroll = document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!;
+    const scroll = document.querySelector<HTMLElement>('[data-testid="guide-scroll"]')!;
+    const header = [...scroll.querySelectorAll<HTMLElement>('[aria-expanded]')].at(at)!;
     const [headerBox, containerBox, scrollBox, tabBarBox] = [
       header,
       header.parentElement!,
@@ -65,13 +65,29 @@ const accordion = (m: Frame, index = -1) =>
     };
   }, index);
 
-const clickAccordion = (m: Frame, index = -1) => m.locator('[aria-expanded]').nth(index).click();
+/** The line-up card whose photo address is broken in the demo data, scrolled into the drawn window. */
+async function brokenPhotoCard(m: Frame) {
+  const row = m.getByLabel(en('lmr_nominee_region_label', en('lmr_award_main_tab_label')), { exact: true });
+  const card = row.getByRole('button', { name: 'PHOENIX', exact: true });
+  await row.scrollIntoViewIfNeeded();
+  for (let i = 0; i < 30 && (await card.count()) === 0; i += 1) {
+    await row.evaluate((node) => (node.scrollLeft += 280));
+    await sleep(100);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+const clickAccordion = (m: Frame, index = -1) => scroller(m).locator('[aria-expanded]').nth(index).click();
+
+// The ticket tooltip stays closed, so the page's bottom edge is the tab bar's top.
+const START_STATE = { 'awards.votable': 'Y', 'awards.ticketTooltipClosed': true };
 
 describe('shared look on the guide tab', () => {
   let h: Harness;
   let m: Frame;
 
-  const open = async (state: Record<string, unknown> = { 'awards.votable': 'Y' }) => {
+  const open = async (state: Record<string, unknown> = START_STATE) => {
     await h.load(state);
     m = h.module();
     await m.getByLabel(EVENT_LABEL, { exact: true }).first().locator('text').first().waitFor();
@@ -79,7 +95,7 @@ describe('shared look on the guide tab', () => {
   };
 
   before(async () => {
-    h = await startHarness({ state: { 'awards.votable': 'Y' } });
+    h = await startHarness({ state: START_STATE });
     await open();
   });
   after(async () => {
@@ -87,6 +103,9 @@ describe('shared look on the guide tab', () => {
   });
 
   it('draws the hero under the see-through app bar', async () => {
+    await m.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((img) => img.src.includes('kv-bg') && img.naturalWidth > 0),
+    );
     const look = await m.evaluate(() => {
       const bar = document.querySelector('[aria-label="뒤로"]')!.parentElement!.parentElement!;
       const kv = [...document.querySelectorAll('img')].find((img) => img.src.includes('kv-bg'))!;
@@ -106,7 +125,6 @@ describe('shared look on the guide tab', () => {
       .locator('[aria-label="뒤로"]')
       .locator('xpath=../..')
       .screenshot({ path: `${ARTIFACTS_DIR}/look-app-bar.png` });
-    await m.getByTestId('look-status').screenshot({ path: `${ARTIFACTS_DIR}/look-status.png` });
   });
 
   it('breaks the gold label again as the frame narrows, each line with the whole gradient', async () => {
@@ -142,40 +160,18 @@ describe('shared look on the guide tab', () => {
     await until(readLines, (lines) => lines.length === 1, 'the label joins again');
   });
 
-  it('steps sibling button labels down together as the frame narrows', async () => {
-    const sizes = () =>
-      m.getByTestId('look-buttons').evaluate((row) =>
-        [...row.querySelectorAll('[role="button"]')].map((button) => {
-          const label = [...button.querySelectorAll('[dir="auto"]')].find(
-            (node) => !node.closest('[aria-hidden="true"]'),
-          )!;
-          return getComputedStyle(label).fontSize;
-        }),
-      );
-    let previous = 99;
-    for (const width of [430, 330, 250]) {
-      await setFrame(h, width);
-      await sleep(400);
-      const [first, second] = await until(sizes, ([a, b]) => a === b, `labels match at ${width}`);
-      assert.equal(first, second);
-      const size = parseFloat(first!);
-      assert.ok(size <= previous, `${size} at ${width} after ${previous}`);
-      previous = size;
-    }
-    assert.equal(previous, 12, 'the narrowest frame uses the small labels');
-    await setFrame(h, 390);
-  });
-
   it('shows the fallback picture for a photo that fails, under the card bands', async () => {
-    const photo = m.getByTestId('look-photo').locator('img');
+    const card = await brokenPhotoCard(m);
+    const photo = card.locator('img');
     const state = await until(
       () => photo.evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth })),
-      (value) => !value.src.includes('photo.invalid') && value.width > 0,
+      (value) => !value.src.includes('/media/missing/') && value.width > 0,
       'the fallback replaces the broken photo',
     );
     assert.ok(state.src.startsWith('data:image/png') || state.src.includes('idol-fallback'));
     // The card passes a band scale of 1.1: each layer's nominal height and bottom times 1.1.
-    const bands = await m.getByTestId('look-photo').evaluate((card) => {
+    await card.screenshot({ path: `${ARTIFACTS_DIR}/look-fallback-card.png` });
+    const bands = await card.evaluate((card) => {
       const box = card.getBoundingClientRect();
       return [...card.querySelectorAll('svg')].map((svg) => {
         const layer = svg.getBoundingClientRect();
@@ -246,7 +242,8 @@ describe('shared look on the guide tab', () => {
 
   it('scrolls an accordion opened near the bottom fully into view, 16 above the tab bar', async () => {
     await open();
-    await scrollTo(m, 'end');
+    const placed = await accordion(m, -2);
+    await scrollTo(m, (await scrollTop(m)) + placed.header.bottom - (placed.scroll.bottom - 60));
     await sleep(200);
     const closed = await accordion(m, -2);
     assert.ok(closed.header.bottom > closed.scroll.bottom - 120, 'the section starts near the bottom');
@@ -266,74 +263,42 @@ describe('shared look on the guide tab', () => {
     );
   });
 
-  it('reveals the last section again when its content grows soon after', async () => {
+  it('keeps the page still while the last accordion closes, then glides to the end', async () => {
     await scrollTo(m, 'end');
     await sleep(200);
     await clickAccordion(m);
-    await m.getByTestId('look-late-table').waitFor();
-    const shown = await until(
+    await until(
       () => accordion(m),
-      (box) => box.atEnd && box.container.bottom <= box.scroll.bottom,
-      'the grown section is scrolled into view',
+      (box) => box.expanded && box.container.top >= box.scroll.top,
+      'the last section opens into view',
     );
-    assert.ok(shown.container.top >= shown.scroll.top);
-  });
-
-  it('keeps the page still while the last accordion closes, then glides to the end', async () => {
+    await sleep(600);
     await scrollTo(m, 'end');
     await sleep(300);
     const start = await accordion(m);
     assert.ok(start.expanded && start.atEnd);
-    await clickAccordion(m);
-    const tops: number[] = [];
-    for (let i = 0; i < 6; i += 1) {
-      tops.push((await accordion(m)).header.top);
-      await sleep(25);
-    }
-    for (const top of tops)
-      assert.ok(Math.abs(top - start.header.top) <= 1, `header at ${top}, was ${start.header.top}`);
+    const body = start.container.bottom - start.header.bottom;
+    // Header tops frame by frame from the tap on: a jump would move it by the whole body at once.
+    const tops = await m.evaluate(async () => {
+      const scroll = document.querySelector<HTMLElement>('[data-testid="guide-scroll"]')!;
+      const header = [...scroll.querySelectorAll<HTMLElement>('[aria-expanded]')].at(-1)!;
+      const seen: number[] = [];
+      header.click();
+      for (let i = 0; i < 40; i += 1) {
+        seen.push(header.getBoundingClientRect().top);
+        await new Promise(requestAnimationFrame);
+      }
+      return seen;
+    });
+    assert.ok(Math.abs(tops[0]! - start.header.top) <= 1, 'nothing moves as the body goes');
+    const steps = tops.slice(1).map((top, index) => Math.abs(top - tops[index]!));
+    assert.ok(Math.max(...steps) < body / 2, `largest step ${Math.max(...steps)} for a body of ${body}`);
     const end = await until(
       () => accordion(m),
       (box) => !box.expanded && !box.filler && box.atEnd,
       'no filler remains and the page rests at its end',
     );
     assert.ok(end.header.top > start.header.top, 'the page glided back to the shorter end');
-  });
-
-  it('drops a pending reveal on a wheel', async () => {
-    await open();
-    const before = await scrollTo(m, 'end');
-    await sleep(200);
-    await clickAccordion(m);
-    await m.waitForFunction(
-      (at) => document.querySelector<HTMLElement>('[data-testid="look-scroll"]')!.scrollTop > at + 1,
-      before,
-      { polling: 'raf', timeout: 3000 },
-    );
-    const box = await scroller(m).boundingBox();
-    await h.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await h.page.mouse.wheel(0, 4);
-    await m.getByTestId('look-late-table').waitFor();
-    await sleep(1200);
-    const after = await accordion(m);
-    assert.ok(after.container.bottom > after.scroll.bottom + 100, 'the grown section stays below the view');
-  });
-
-  it('refreshes on a wheel pull at the top, showing the spinner row', async () => {
-    await scrollTo(m, 0);
-    const row = m.getByTestId('pull-refresh');
-    const height = () => row.evaluate((node) => node.getBoundingClientRect().height);
-    const box = await scroller(m).boundingBox();
-    await h.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 4; i += 1) await h.page.mouse.wheel(0, -60);
-    await until(height, (value) => value > 0, 'the row follows the pull');
-    await until(
-      () => row.locator('[role="progressbar"]').count(),
-      (count) => count === 1,
-      'the spinner shows',
-    );
-    await until(height, (value) => value === 56, 'the row holds while refreshing');
-    await until(height, (value) => value === 0, 'the row closes once refreshed');
   });
 
   it('scrolls to the top when the shown tab is pressed again', async () => {

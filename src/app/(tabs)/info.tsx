@@ -1,5 +1,3 @@
-import { LookDemoScreen } from '../../ui/lookDemo';
+import { GuideScreen } from '../../guide/GuideScreen';
 
-export default function GuideScreen() {
-  return <LookDemoScreen />;
-}
+export default GuideScreen;
