@@ -77,7 +77,9 @@ describe('ZorelStageDiscSheet', () => {
     const { rerender } = renderSheet({ mode: 'ready' });
     rerender({ mode: 'needVote' });
     expect(starts).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('disc-sheet-panel').style.transform).toContain('translateY(400px)');
+    expect(screen.getByRole('dialog', { name: "Today's Lumora" }).style.transform).toContain(
+      'translateY(400px)',
+    );
     rerender({ mode: null });
     rerender({ mode: 'ready' });
     expect(starts).toHaveBeenCalledTimes(2);

@@ -72,8 +72,9 @@ export function ZorelStageDiscSheet({
           style={styles.backdrop}
         />
         <Animated.View
-          testID="disc-sheet-panel"
+          role="dialog"
           aria-modal
+          aria-label={t('lmr_zs_disc_intro_title')}
           style={[styles.panel, { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] }]}
         >
           <ZorelStageDiscArt size={120} logoUrl={logoUrl} glow={ready} />

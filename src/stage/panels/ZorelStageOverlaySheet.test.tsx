@@ -29,7 +29,7 @@ function renderSheet(withSheet = true) {
   return { onClose, onStageBack, setOpen: (open: boolean) => view.rerender(ui(open)) };
 }
 
-const panel = () => screen.getByTestId('overlay-sheet-panel');
+const panel = () => screen.getByRole('dialog', { name: 'Winners' });
 const back = () => act(() => deliverFromHost({ kind: 'back' }));
 
 describe('ZorelStageOverlaySheet', () => {

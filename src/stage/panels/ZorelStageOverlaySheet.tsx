@@ -62,8 +62,9 @@ export function ZorelStageOverlaySheet({ height, title, children, onClose }: Zor
         />
       </Animated.View>
       <Animated.View
-        testID="overlay-sheet-panel"
+        role="dialog"
         aria-modal
+        aria-label={title}
         onLayout={(event) => slideFrom.setValue(toZorelStageSheetSlideFrom(event.nativeEvent.layout.height))}
         style={[
           styles.panel,
