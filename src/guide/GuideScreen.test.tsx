@@ -167,10 +167,10 @@ describe('GuideNominees', () => {
     }
   });
 
-  it.each([
-    ['the chart list', { isError: true }, {}],
-    ['a chart', { data: [main, other] }, { isError: true }],
-  ])('hides every chart behind one retry when %s fails', (_, charts, chartIdols) => {
+  it.each<[string, Combined, Combined, string[]]>([
+    ['the chart list', { isError: true }, {}, ['charts', 'idols']],
+    ['a chart', { data: [main, other] }, { isError: true }, ['idols']],
+  ])('hides every chart behind one retry when %s fails', (_, charts, chartIdols, expected) => {
     const retried: string[] = [];
     state.charts = { ...charts, refetch: async () => retried.push('charts') };
     state.idols = { ...chartIdols, refetch: async () => retried.push('idols') };
@@ -178,7 +178,7 @@ describe('GuideNominees', () => {
     expect(screen.queryByText('Server Name')).toBeNull();
     expect(screen.queryByText(en('lmr_nominee_order_desc'))).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: en('lmr_ticket_btn_retry') }));
-    return vi.waitFor(() => expect(retried).toEqual(charts.isError ? ['charts', 'idols'] : ['idols']));
+    return vi.waitFor(() => expect(retried).toEqual(expected));
   });
 
   it.each([
