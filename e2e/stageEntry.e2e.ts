@@ -98,6 +98,8 @@ describe('stage entry in the dev host', () => {
 
     const next = frame.getByRole('button', { name: text('lmr_zs_next_btn'), exact: true });
     assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    // The footer stays on screen however long the list is.
+    assert.ok(await next.evaluate((node) => node.getBoundingClientRect().bottom <= window.innerHeight));
     const first = frame.getByRole('radio').first();
     await first.click();
     assert.equal(await first.getAttribute('aria-checked'), 'true');

@@ -82,7 +82,7 @@ export function ZorelStageOnboardScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="zorel-stage-onboard" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
         <PopupCloseButton onPress={close} style={styles.close} />
       </View>
@@ -111,7 +111,15 @@ export function ZorelStageOnboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: awardsColors.background },
+  // Filling the card, not growing it: a web stack lets its top page grow past the window.
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: awardsColors.background,
+  },
   bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end' },
   close: { width: 48, height: 48 },
   scroll: { flex: 1 },
