@@ -67,12 +67,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('useZorelStageRanking phases', () => {
-  it.each([
+  it.each<[string, ZorelStageRankingOptions['daily'], 'voting' | 'tallying', string]>([
     ['voting', { phase: 'voting', date: null, charts: [] }, 'voting', "Today's Ranking 23:50 KST"],
     ['no day view', null, 'voting', "Today's Ranking 23:50 KST"],
     ['tallying', { phase: 'tallying', date: null, charts: [] }, 'tallying', 'Tallying'],
     ['results without the own artist', { ...results()!, charts: [] }, 'tallying', 'Tallying'],
-  ] as const)('%s shows the logo board and no results', (_name, daily, phase, title) => {
+  ])('%s shows the logo board and no results', (_name, daily, phase, title) => {
     const { result, stage } = setup({ daily });
     expect(result.current.phase).toBe(phase);
     expect(result.current.led).toEqual({ mode: phase, logo: true, title, sub: '', time: '', big: false });
