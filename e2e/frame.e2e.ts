@@ -99,6 +99,9 @@ describe('module frame in the dev host', () => {
     await h.setShared('awards.votable', 'Y');
     await waitForSelected(h, 'lmr_realtime_tab_label');
     await h.setShared('awards.pendingTab', 'zorelstage');
+    // The stage link opens the artist pick over the cheer tab; back closes it.
+    await h.module().getByTestId('zorel-stage-onboard').waitFor();
+    await h.host('back');
     await waitForSelected(h, 'lmr_cheer_label');
     await tabBar(h)
       .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
