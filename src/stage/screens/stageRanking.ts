@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { AwardChart } from '../../data/awards';
 import { getChartTitle } from '../../ranking/chartTitle';
 import { useStrings } from '../../strings/strings';
 import {
@@ -17,15 +16,14 @@ import type { ZorelStageDaily } from '../session/dayStore';
 import { hasSeenZorelStageAnnounce, markZorelStageAnnounceSeen } from '../session/profileFile';
 import type { ZorelStageWebViewHandle } from '../web/ZorelStageWebView';
 import type { ZorelStageArtist } from './artists';
+import type { ZorelStageArtistChart } from './useZorelStageArtistCharts';
 import { useZorelStageDevPhase } from './ZorelStageDevPhaseSwitch';
 
-export type ZorelStageRankingChart = { chart: AwardChart; artists: ZorelStageArtist[] };
-
-export type ZorelStageChartResults = ZorelStageRankingChart & { results: ZorelStageResult[] };
+export type ZorelStageChartResults = ZorelStageArtistChart & { results: ZorelStageResult[] };
 
 export type ZorelStageRankingOptions = {
   idolId?: number | null;
-  charts?: readonly ZorelStageRankingChart[] | null;
+  charts?: readonly ZorelStageArtistChart[] | null;
   daily: Pick<ZorelStageDaily, 'phase' | 'date' | 'charts'> | null;
   stageVisible: boolean;
   stage?: { readonly current: ZorelStageWebViewHandle | null } | null;
@@ -44,7 +42,7 @@ const NO_ARTISTS: readonly ZorelStageArtist[] = Object.freeze([]);
 const voteFormat = new Intl.NumberFormat();
 
 export function buildZorelStageChartResults(
-  charts: readonly ZorelStageRankingChart[],
+  charts: readonly ZorelStageArtistChart[],
   dailyCharts: ZorelStageDaily['charts'] | undefined,
 ): ZorelStageChartResults[] {
   return charts.map(({ chart, artists }) => ({
@@ -57,7 +55,7 @@ export function buildZorelStageChartResults(
   }));
 }
 
-export function pickZorelStageOwnChart<T extends ZorelStageRankingChart>(
+export function pickZorelStageOwnChart<T extends ZorelStageArtistChart>(
   charts: readonly T[] | null | undefined,
   idolId: number | null | undefined,
 ): T | undefined {
