@@ -64,21 +64,8 @@ export function useZorelStageDisc({
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const placing = useRef(false);
-  // Results arrive after the tap; they act on the options of that moment's render.
-  const latest = useRef({
-    idolId,
-    artistName,
-    board,
-    place,
-    onPlaced,
-    voteChartCode,
-    busy,
-    pending,
-    flying,
-    t,
-    router,
-  });
-  latest.current = {
+  // The handlers stay the same across renders and read the newest options when they run.
+  const options = {
     idolId,
     artistName,
     board,
@@ -91,6 +78,8 @@ export function useZorelStageDisc({
     t,
     router,
   };
+  const latest = useRef(options);
+  latest.current = options;
 
   useEffect(() => {
     mounted.current = true;
