@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../ui/tabs/PlaceholderScreen';
+import { ZorelStageScreen } from '../stage/screens/ZorelStageScreen';
 
 export default function ZorelStageRoute() {
-  return <PlaceholderScreen title="zorel-stage" />;
+  return <ZorelStageScreen />;
 }
