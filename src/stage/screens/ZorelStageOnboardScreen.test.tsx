@@ -10,7 +10,7 @@ import {
   getZorelStageProfile,
   saveZorelStageProfile,
 } from '../session/profileFile';
-import { ZorelStageOnboardScreen } from './ZorelStageOnboardScreen';
+import { pickZorelStageOnboardTab, ZorelStageOnboardScreen } from './ZorelStageOnboardScreen';
 
 const state = vi.hoisted(() => ({
   mode: undefined as string | undefined,
@@ -137,5 +137,21 @@ describe('ZorelStageOnboardScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: text('lmr_ticket_btn_retry') }));
     await screen.findByRole('radio', { name: 'Alpha Proper' });
     expect(state.charts).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pickZorelStageOnboardTab', () => {
+  const lists = charts.map((chart) => ({
+    chart,
+    artists: chart.candidates.map((c) => ({ idolId: c.idolId, name: c.name })),
+  }));
+  it.each<[string, number | null, number | null, number]>([
+    ['nothing chosen', null, null, 0],
+    ['the chart of the chosen artist', null, 3, 1],
+    ['an artist no chart lists', null, 42, 0],
+    ['a chosen tab over the artist', 0, 3, 0],
+    ['a chosen tab beyond the last chart', 5, null, 1],
+  ])('%s', (_, index, idolId, tab) => {
+    expect(pickZorelStageOnboardTab(lists, index, idolId)).toBe(tab);
   });
 });
