@@ -23,7 +23,7 @@ export function useZorelStageArtistCharts(charts: readonly AwardChart[] | null |
       })),
     [charts, names, lang],
   );
-  return { data, settled: Boolean(charts) && settled };
+  return { data, settled };
 }
 
 /** The first lists that settle, or that outlast the wait, stay on screen: late names never reshuffle it. */
