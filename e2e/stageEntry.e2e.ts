@@ -71,6 +71,9 @@ describe('stage entry in the dev host', () => {
     // No one is in a hall: the padding alone, 51 crowd draws of 18 to 26.
     const padding = await shownCount(frame, 1);
     assert.ok(padding >= 918 && padding <= 1326, `padding ${padding}`);
+    // The view waits for the connection's phase and carries it.
+    const [viewed] = await h.waitForMessage('lmrLogEvent');
+    assert.deepEqual(viewed, { type: 'lmrLogEvent', name: 'zs_banner_viewed', params: { phase: 'voting' } });
 
     h.devHost.stage.pushSummary({ totalCount: 5000 });
     assert.equal(await shownCount(frame, 5000), 5000 + padding);
