@@ -28,18 +28,18 @@ const stage = (frame: Frame) =>
     .or(frame.getByRole('heading', { name: 'zorel-stage', exact: true }))
     .first();
 
-/** The count line's number, once it shows one. */
-async function shownCount(frame: Frame, atLeast: number): Promise<number> {
+/** The count line, once its number reaches the given one; the server's own summaries may follow at once. */
+async function shownCount(frame: Frame, atLeast: number): Promise<{ count: number; line: string }> {
   const handle = await frame.waitForFunction(
     (min) => {
       const line = document.querySelector('[data-testid="zorel-stage-banner-count"]')?.textContent ?? '';
-      const digits = Number(line.replace(/\D/g, ''));
-      return digits >= min ? digits : null;
+      const count = Number(line.replace(/\D/g, ''));
+      return count >= min ? { count, line } : null;
     },
     atLeast,
     { timeout: 10_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { count: number; line: string };
 }
 
 describe('stage entry in the dev host', () => {
@@ -69,15 +69,14 @@ describe('stage entry in the dev host', () => {
     const frame = await openCheer();
     await until(() => clients() === 1, 'the banner connection');
     // No one is in a hall: the padding alone, 51 crowd draws of 18 to 26.
-    const padding = await shownCount(frame, 1);
+    const { count: padding } = await shownCount(frame, 1);
     assert.ok(padding >= 918 && padding <= 1326, `padding ${padding}`);
     // The view waits for the connection's phase and carries it.
     const [viewed] = await h.waitForMessage('lmrLogEvent');
     assert.deepEqual(viewed, { type: 'lmrLogEvent', name: 'zs_banner_viewed', params: { phase: 'voting' } });
 
     h.devHost.stage.pushSummary({ totalCount: 5000 });
-    assert.equal(await shownCount(frame, 5000), 5000 + padding);
-    const line = await frame.getByTestId('zorel-stage-banner-count').textContent();
+    const { line } = await shownCount(frame, 5000);
     assert.equal(
       line,
       translate('default', 'lmr_banner_present_now_format', [(5000 + padding).toLocaleString('en-US')]),
