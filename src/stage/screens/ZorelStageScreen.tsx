@@ -465,7 +465,15 @@ export function ZorelStageScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: awardsColors.background },
+  // Filling the card, not growing it: the measured height must not follow the content.
+  root: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: awardsColors.background,
+  },
   scroll: { flex: 1 },
   stage: { overflow: 'hidden' },
   below: { paddingHorizontal: ZOREL_STAGE_BELOW.padding, gap: ZOREL_STAGE_BELOW.cardGap },
