@@ -382,6 +382,7 @@ export function ZorelStageScreen() {
     <View style={styles.root} onLayout={onLayout} testID="zorel-stage-screen">
       <ScrollView
         ref={scrollRef}
+        testID="zorel-stage-scroll"
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: insets.bottom + ZOREL_STAGE_BELOW.padding }}
         bounces={false}
