@@ -392,6 +392,8 @@ export function ZorelStageScreen() {
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         aria-hidden={iconSheet !== null}
+        accessibilityElementsHidden={iconSheet !== null}
+        importantForAccessibility={iconSheet !== null ? 'no-hide-descendants' : 'auto'}
       >
         <View style={[styles.stage, { height: stageHeight }]}>
           <ZorelStageWebView
