@@ -27,7 +27,12 @@ const lightStick = (frame: Frame) => button(frame, 'lmr_zs_lightstick');
 describe('stage screen in the dev host', () => {
   let h: Harness;
   const clients = () => h.devHost.stage.clients().length;
-  const cheered = () => h.devHost.stage.received('addCheers');
+  // The cheers the server accepted, summed over its batch log.
+  const cheered = async () => {
+    const response = await fetch(`${h.devHost.stage.url}/__dev/stage/cheer/log`, { method: 'POST' });
+    const batches = (await response.json()) as { count: number }[];
+    return batches.reduce((sum, batch) => sum + batch.count, 0);
+  };
 
   before(async () => {
     h = await startHarness();
@@ -53,9 +58,10 @@ describe('stage screen in the dev host', () => {
     await lightStick(frame).waitFor({ timeout: 20_000 });
     await until(() => clients() >= 1, 'the stage connection');
 
-    const before = cheered().length;
+    const before = await cheered();
     await lightStick(frame).click();
-    await until(() => cheered().length > before, 'an addCheers batch at the server');
+    await lightStick(frame).click();
+    await until(async () => (await cheered()) === before + 2, 'two cheers counted at the server');
     const saved = await frame.evaluate(() =>
       Object.keys(window.localStorage).map((key) => window.localStorage.getItem(key) ?? ''),
     );
