@@ -1,12 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { NATIVE_DRIVER } from '../../ranking/skeletons';
 import { useStrings } from '../../strings/strings';
 import { LmrButton, PopupCloseButton } from '../../ui/controls';
 import { fonts } from '../../ui/fonts';
-import { useHardwareBack } from '../../ui/hardwareBack';
 import { guideColors } from '../../ui/palette';
+import { SheetBackKey, useSheetSlideIn } from './sheetFrame';
 import { ZorelStageDiscArt } from './ZorelStageDiscArt';
 
 export type ZorelStageDiscSheetMode = 'ready' | 'needVote';
@@ -22,12 +21,6 @@ export type ZorelStageDiscSheetProps = {
 };
 
 const SLIDE_FROM = 400;
-const SLIDE_MS = 280;
-
-function SheetBackKey({ onBack }: { onBack: () => void }) {
-  useHardwareBack(onBack);
-  return null;
-}
 
 /** Stays mounted with the stage; `mode` shows it, and null hides it without changing what it shows. */
 export function ZorelStageDiscSheet({
@@ -42,23 +35,11 @@ export function ZorelStageDiscSheet({
   const t = useStrings();
   const insets = useSafeAreaInsets();
   const [kept, setKept] = useState<ZorelStageDiscSheetMode>(mode ?? 'needVote');
-  const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
   const visible = mode !== null;
+  const slide = useSheetSlideIn(visible, SLIDE_FROM);
   if (mode !== null && mode !== kept) setKept(mode);
   const shown = mode ?? kept;
   const ready = shown === 'ready';
-
-  useLayoutEffect(() => {
-    if (!visible) return;
-    slide.setValue(SLIDE_FROM);
-    const animation = Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, slide]);
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>

@@ -7,6 +7,7 @@ import { LmrButton } from '../../ui/controls';
 import { fonts } from '../../ui/fonts';
 import { useHardwareBack } from '../../ui/hardwareBack';
 import { guideColors } from '../../ui/palette';
+import { SheetHandle } from './sheetFrame';
 import { zorelStageOverlaySheet } from './theme';
 
 export type ZorelStageOverlaySheetProps = {
@@ -72,7 +73,7 @@ export function ZorelStageOverlaySheet({ height, title, children, onClose }: Zor
           { transform: [{ translateY: offset }] },
         ]}
       >
-        <View style={styles.handle} />
+        <SheetHandle />
         <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
@@ -93,14 +94,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingTop: 10,
     paddingHorizontal: zorelStageOverlaySheet.padding,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: guideColors.gray150,
-    marginBottom: 18,
   },
   title: {
     fontFamily: fonts.bold,

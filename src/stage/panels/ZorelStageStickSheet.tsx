@@ -1,20 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { NATIVE_DRIVER } from '../../ranking/skeletons';
 import { useStrings } from '../../strings/strings';
 import { LmrButton } from '../../ui/controls';
 import { fonts } from '../../ui/fonts';
-import { useHardwareBack } from '../../ui/hardwareBack';
 import { guideColors } from '../../ui/palette';
 import type { ZorelStageStick, ZorelStageStickShape } from '../session/stick';
+import { SheetBackKey, SheetHandle, useSheetSlideIn } from './sheetFrame';
 import type { PickerArea } from './stickWheel';
 import { ZorelStageColorWheel } from './ZorelStageColorWheel';
 import { ZorelStageStickPreview } from './ZorelStageStickIcon';
 import { ZorelStageStickColors, ZorelStageStickShapes } from './ZorelStageStickPickers';
 
 const SLIDE_FROM = 600;
-const SLIDE_MS = 280;
 /** A back press this soon after one that closed the wheel is a double press, not a close. */
 export const STICK_BACK_AFTER_WHEEL_MS = 300;
 
@@ -27,11 +25,6 @@ export function pickStickBackAction(
 ): StickBackAction {
   if (wheelOpen) return 'closeWheel';
   return now - lastWheelClose > STICK_BACK_AFTER_WHEEL_MS ? 'close' : 'ignore';
-}
-
-function SheetBackKey({ onBack }: { onBack: () => void }) {
-  useHardwareBack(onBack);
-  return null;
 }
 
 export type ZorelStageStickSheetProps = {
@@ -54,7 +47,7 @@ export function ZorelStageStickSheet({
   const [wheelRequested, setWheelRequested] = useState(false);
   const [area, setArea] = useState<PickerArea>({ y: 0, height: 0 });
   const [shownFor, setShownFor] = useState(false);
-  const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
+  const slide = useSheetSlideIn(visible, SLIDE_FROM);
   const lastWheelClose = useRef(0);
   // The owner registers its own back handler in the same commit as a sheet that mounts shown;
   // the sheet's handler comes a commit later so that it is the newer one and takes the key.
@@ -69,18 +62,6 @@ export function ZorelStageStickSheet({
       setStick(initialStick);
     }
   }
-
-  useLayoutEffect(() => {
-    if (!visible) return;
-    slide.setValue(SLIDE_FROM);
-    const animation = Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, slide]);
 
   const wheelOpen = wheelRequested && area.height > 0;
   // With the wheel over it, only the wheel and its close area are reachable by screen readers.
@@ -121,7 +102,7 @@ export function ZorelStageStickSheet({
           style={[styles.panel, { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] }]}
         >
           <View {...readerHidden}>
-            <View style={styles.handle} />
+            <SheetHandle />
             <Text accessibilityRole="header" style={styles.title}>
               {t('lmr_zs_stick_title')}
             </Text>
@@ -164,14 +145,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: guideColors.gray150,
-    marginBottom: 18,
   },
   title: {
     fontFamily: fonts.bold,
