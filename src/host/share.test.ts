@@ -86,9 +86,17 @@ describe('share texts', () => {
   it.each([
     [null, null],
     [{ totals: null }, null],
-    [{ totals: {} }, 0],
-    [{ totals: { 1: 3, 2: 4 } }, 7],
-  ])('sums every artist of %j', (board, expected) => {
+    [{ totals: new Map() }, 0],
+    [
+      {
+        totals: new Map([
+          [1, 3],
+          [2, 4],
+        ]),
+      },
+      7,
+    ],
+  ])('sums every artist of %o', (board, expected) => {
     expect(getZorelStageShareCheers(board)).toBe(expected);
   });
 

@@ -72,11 +72,13 @@ export function buildZorelStageShareMessage(total: number | null): string {
 }
 
 export function getZorelStageShareCheers(
-  board: { totals?: Readonly<Record<string, number>> | null } | null | undefined,
+  board: { totals?: ReadonlyMap<number, number> | null } | null | undefined,
 ): number | null {
   const totals = board?.totals;
   if (!totals) return null;
-  return Object.values(totals).reduce((sum, count) => sum + count, 0);
+  let sum = 0;
+  for (const count of totals.values()) sum += count;
+  return sum;
 }
 
 /** Never fails towards the caller: a sheet that cannot open is only logged. */

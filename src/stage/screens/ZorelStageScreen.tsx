@@ -362,7 +362,7 @@ export function ZorelStageScreen() {
     log.share(idolId);
     // The store keeps totals in a map; the share text sums a plain record.
     const totals = live.cheerStore.get()?.totals;
-    const cheers = getZorelStageShareCheers({ totals: totals ? Object.fromEntries(totals) : null });
+    const cheers = getZorelStageShareCheers({ totals });
     void shareMessage(buildZorelStageShareMessage(cheers));
   };
 
