@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTicketEventPhase } from '../data';
 import { useVotePhase } from '../host/votePhase';
 import { useStrings } from '../strings/strings';
@@ -8,7 +8,7 @@ import { fonts } from '../ui/fonts';
 import { WrapGradientText } from '../ui/gradient';
 import { guideSectionTitles, voteMethodDescKeys } from '../ui/guideConstants';
 import { guideColors } from '../ui/palette';
-import { ChevronIcon, CollapsibleBody, useCollapsible, useRevealOnExpand } from '../ui/reveal';
+import { Accordion } from '../ui/reveal';
 import {
   memberHeartsItems,
   noteGroups,
@@ -149,27 +149,10 @@ export function NoteGroups({ groups }: { groups: readonly NoteGroup[] }) {
 }
 
 export function GuideAccordion({ title, children }: { title: string; children?: ReactNode }) {
-  const { containerRef, revealContainer, holdHeight, endHold } = useRevealOnExpand();
-  const { expanded, toggle, body } = useCollapsible({
-    onExpanded: revealContainer,
-    onCollapse: holdHeight,
-    onCollapseEnd: endHold,
-  });
   return (
-    <View ref={containerRef} style={styles.accordion}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        onPress={toggle}
-        style={styles.accordionHeader}
-      >
-        <Text style={styles.accordionTitle}>{title}</Text>
-        <ChevronIcon direction={expanded ? 'up' : 'down'} />
-      </Pressable>
-      <CollapsibleBody {...body} contentStyle={styles.accordionBody}>
-        <View style={styles.card}>{children}</View>
-      </CollapsibleBody>
-    </View>
+    <Accordion label={title} look={guideAccordionLook}>
+      <View style={styles.card}>{children}</View>
+    </Accordion>
   );
 }
 
@@ -210,14 +193,17 @@ const styles = StyleSheet.create({
   itemText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 21, color: guideColors.textDefault },
   groups: { gap: 16 },
   group: { gap: 12 },
-  accordion: { borderBottomWidth: 1, borderBottomColor: guideColors.gray100 },
-  accordionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
-  accordionTitle: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: guideColors.gray1000 },
-  accordionBody: { paddingBottom: 16 },
   card: {
     borderRadius: 12,
     backgroundColor: guideColors.bg200,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+});
+
+const guideAccordionLook = StyleSheet.create({
+  container: { borderBottomWidth: 1, borderBottomColor: guideColors.gray100 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: guideColors.gray1000 },
+  body: { paddingBottom: 16 },
 });

@@ -25,6 +25,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -500,29 +501,51 @@ export function CollapsibleBody({
   );
 }
 
-export function LinkAccordion({ label, children }: { label: string; children?: ReactNode }) {
+export type AccordionLook = {
+  container: StyleProp<ViewStyle>;
+  header: StyleProp<ViewStyle>;
+  label: StyleProp<TextStyle>;
+  body: StyleProp<ViewStyle>;
+};
+
+type AccordionProps = {
+  label: string;
+  look: AccordionLook;
+  animateCollapse?: boolean;
+  children?: ReactNode;
+};
+
+export function Accordion({ label, look, animateCollapse, children }: AccordionProps) {
   const { containerRef, revealContainer, holdHeight, endHold } = useRevealOnExpand();
   const { expanded, toggle, body } = useCollapsible({
     onExpanded: revealContainer,
     onCollapse: holdHeight,
     onCollapseEnd: endHold,
-    animateCollapse: true,
+    animateCollapse,
   });
   return (
-    <View ref={containerRef} style={styles.accordion}>
+    <View ref={containerRef} style={look.container}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         onPress={toggle}
-        style={styles.accordionHeader}
+        style={look.header}
       >
-        <Text style={styles.accordionLabel}>{label}</Text>
+        <Text style={look.label}>{label}</Text>
         <ChevronIcon direction={expanded ? 'up' : 'down'} />
       </Pressable>
-      <CollapsibleBody {...body} contentStyle={styles.accordionBody}>
+      <CollapsibleBody {...body} contentStyle={look.body}>
         {children}
       </CollapsibleBody>
     </View>
+  );
+}
+
+export function LinkAccordion({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <Accordion label={label} look={linkAccordionLook} animateCollapse>
+      {children}
+    </Accordion>
   );
 }
 
@@ -562,8 +585,11 @@ export function ChevronIcon({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  accordion: { alignSelf: 'stretch' },
-  accordionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  accordionLabel: { fontFamily: fonts.medium, fontSize: 13, color: guideColors.textGray },
-  accordionBody: { paddingTop: 12 },
+});
+
+const linkAccordionLook = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: guideColors.textGray },
+  body: { paddingTop: 12 },
 });
