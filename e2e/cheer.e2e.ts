@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { useHarness, type Harness } from './harness';
 
 const text = (key: string) => translate('default', key);
 
@@ -50,39 +50,33 @@ async function openBoard(h: Harness, state: Record<string, unknown> = {}): Promi
 }
 
 describe('cheer board in the dev host', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it('loads the newest page, then the next one near the end', async () => {
-    await api(h, '__dev/reset', post({}));
-    const frame = await openBoard(h);
-    const newest = await firstPage(h, '-created_at');
+    await api(h(), '__dev/reset', post({}));
+    const frame = await openBoard(h());
+    const newest = await firstPage(h(), '-created_at');
     assert.ok((await firstRowText(frame))?.includes(newest.objects[0]?.title ?? '?'));
     assert.equal(await rows(frame).count(), newest.objects.length);
-    await scrollDown(h, frame, 4);
+    await scrollDown(h(), frame, 4);
     await frame.waitForFunction(
       (count) => document.querySelectorAll('[data-testid="cheer-article-row"]').length > count,
       newest.objects.length,
     );
-    assert.ok((await articleRequests(h)).some((request) => request.query.offset === '10'));
+    assert.ok((await articleRequests(h())).some((request) => request.query.offset === '10'));
     assert.ok((await scrollTop(frame)) > 0);
     await frame.getByText(text('lmr_cheer_label'), { exact: true }).click();
     await waitForTop(frame);
   });
 
   it('reloads in another order', async () => {
-    const frame = await openBoard(h);
-    const liked = await firstPage(h, '-like_count');
+    const frame = await openBoard(h());
+    const liked = await firstPage(h(), '-like_count');
     // A little, so the order button stays in view.
-    await scrollDown(h, frame, 1, 100);
+    await scrollDown(h(), frame, 1, 100);
     await frame.getByTestId('cheer-order-button').click();
     await api(
-      h,
+      h(),
       '__dev/faults',
       post({ path: 'articles/', fault: { kind: 'slow', delayMs: 800, times: 1 } }),
     );
@@ -94,20 +88,20 @@ describe('cheer board in the dev host', () => {
         document.querySelector('[data-testid="cheer-article-row"]')?.textContent?.includes(title) ?? false,
       liked.objects[0]?.title ?? '?',
     );
-    const last = (await articleRequests(h)).at(-1);
+    const last = (await articleRequests(h())).at(-1);
     assert.equal(last?.query.order_by, '-like_count');
     await waitForTop(frame);
   });
 
   it('a double tap opens the article once, and the write button opens the writer', async () => {
-    const frame = await openBoard(h);
-    await h.clearLog();
-    const newest = await firstPage(h, '-created_at');
+    const frame = await openBoard(h());
+    await h().clearLog();
+    const newest = await firstPage(h(), '-created_at');
     await rows(frame).first().click();
     await rows(frame).first().click();
-    const [opened] = await h.waitForMessage('lmrOpenCheerArticle');
+    const [opened] = await h().waitForMessage('lmrOpenCheerArticle');
     await wait(300);
-    assert.equal((await h.messages('lmrOpenCheerArticle')).length, 1);
+    assert.equal((await h().messages('lmrOpenCheerArticle')).length, 1);
     assert.deepEqual(opened, {
       type: 'lmrOpenCheerArticle',
       articleId: String(newest.objects[0]?.id),
@@ -116,16 +110,16 @@ describe('cheer board in the dev host', () => {
     });
     await wait(1000);
     await frame.getByRole('button', { name: text('title_write'), exact: true }).click();
-    const [write] = await h.waitForMessage('lmrOpenCheerWrite');
+    const [write] = await h().waitForMessage('lmrOpenCheerWrite');
     assert.equal(write?.contentPlaceholder, text('lmr_cheer_write_placeholder'));
     assert.equal(write?.fixedTagId, 77);
   });
 
   it('drops an article as soon as the host hides it', async () => {
-    const frame = await openBoard(h);
-    const newest = await firstPage(h, '-created_at');
+    const frame = await openBoard(h());
+    const newest = await firstPage(h(), '-created_at');
     const [top, next] = newest.objects;
-    await h.setShared('awards.cheerHidden', { articleIds: [String(top?.id)] });
+    await h().setShared('awards.cheerHidden', { articleIds: [String(top?.id)] });
     await frame.waitForFunction(
       (title) =>
         document.querySelector('[data-testid="cheer-article-row"]')?.textContent?.includes(title) ?? false,
@@ -136,18 +130,18 @@ describe('cheer board in the dev host', () => {
 
   it('opens a pending article once the board tag is known', async () => {
     await api(
-      h,
+      h(),
       '__dev/faults',
       post({ path: 'awards/now/', fault: { kind: 'slow', delayMs: 1500, times: 1 } }),
     );
-    await h.load({ 'awards.pendingTab': 'cheer', 'awards.pendingArticle': '5003' });
-    await h.clearLog();
+    await h().load({ 'awards.pendingTab': 'cheer', 'awards.pendingArticle': '5003' });
+    await h().clearLog();
     await wait(700);
-    assert.equal((await h.messages('lmrOpenCheerArticle')).length, 0);
-    const [opened] = await h.waitForMessage('lmrOpenCheerArticle');
+    assert.equal((await h().messages('lmrOpenCheerArticle')).length, 0);
+    const [opened] = await h().waitForMessage('lmrOpenCheerArticle');
     assert.equal(opened?.articleId, '5003');
     assert.equal(opened?.fixedTagId, 77);
     await wait(300);
-    assert.equal((await h.messages('lmrOpenCheerArticle')).length, 1);
+    assert.equal((await h().messages('lmrOpenCheerArticle')).length, 1);
   });
 });

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { createDemoStore, FANDOM_ICON_CHART, FANDOM_LEGEND_CHART } from '../dev/api/store';
 import type { FandomRankItem } from '../src/data/awards';
 import { splitIdolName } from '../src/data/ranking';
 import { toItems } from '../src/fandom/fandomRows';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { sleep, until, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 5000;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await sleep(50);
-    value = await read();
-  }
-  return value;
-}
 
 /** The league as the tab should rank it: the demo rows joined with their idol records. */
 function expectedLeague(code: string) {
@@ -66,20 +53,11 @@ async function hostShared(h: Harness, key: string): Promise<unknown> {
 }
 
 describe('fandom tab in the dev host', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ context: { viewport: { width: 900, height: 1000 } } });
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(() => {
-    h.devHost.api.reset();
-  });
+  const h = useHarness({ context: { viewport: { width: 900, height: 1000 } }, resetApi: true });
 
   it('ranks both leagues with ties and shows the tickets by rank', async () => {
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h.module();
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    const m = h().module();
     assert.deepEqual(await shownLeague(m), expectedLeague(FANDOM_LEGEND_CHART));
     const leagues = m.locator('[data-testid="fandom-league-tabs"] [role="tab"]');
     assert.deepEqual(await leagues.allInnerTexts(), [
@@ -106,20 +84,20 @@ describe('fandom tab in the dev host', () => {
     assert.equal(cells[0], text('rank_format', 1));
     assert.deepEqual(new Set(cells.slice(1).filter(Boolean)), new Set([tickets]));
     assert.equal(await ticketRows.first().locator('svg').count(), 2, 'both leagues in gold');
-    await h.screenshot('fandom-leagues');
+    await h().screenshot('fandom-leagues');
   });
 
   it('holds the view on a league switch, pulling up only as far as a shorter list needs', async () => {
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h.module();
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    const m = h().module();
     const rows = m.locator('[data-testid="fandom-list"] [data-testid="fandom-row"]');
     await rows.first().waitFor({ timeout: 10_000 });
     const scroll = m.locator('[data-testid="fandom-scroll"]');
     const measure = () =>
       scroll.evaluate((node) => ({ top: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
     const box = (await rows.first().boundingBox()) ?? assert.fail('no row');
-    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await h.page.mouse.wheel(0, 2000);
+    await h().page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await h().page.mouse.wheel(0, 2000);
     const deep = await until(
       measure,
       (at) => at.max > 0 && Math.abs(at.top - at.max) < 1,
@@ -149,8 +127,8 @@ describe('fandom tab in the dev host', () => {
   });
 
   it('points to the fandom tab while the event is open, closes once on a visit and stays closed', async () => {
-    await h.load({ 'awards.votable': 'Y' });
-    const m = h.module();
+    await h().load({ 'awards.votable': 'Y' });
+    const m = h().module();
     const label = tooltipLabel(m);
     await label.waitFor();
     const frame = (await m.locator('body').boundingBox()) ?? assert.fail('no module frame');
@@ -160,49 +138,53 @@ describe('fandom tab in the dev host', () => {
     const centre = bubble.x + bubble.width / 2 - frame.x;
     assert.ok(Math.abs(centre - frame.width * (3.5 / 5)) < 1, `centred over the fandom tab (${centre})`);
     assert.ok(bubble.y + bubble.height <= tab.y + 7, 'standing on the tab bar');
-    await h.screenshot('fandom-tooltip');
+    await h().screenshot('fandom-tooltip');
 
     await label.click();
     await fandomTab(m).and(m.locator('[aria-selected="true"]')).waitFor();
     await label.waitFor({ state: 'detached' });
-    await h.waitForMessage('lmrTicketTooltipClosed');
-    assert.equal(await hostShared(h, 'awards.ticketTooltipClosed'), true);
+    await h().waitForMessage('lmrTicketTooltipClosed');
+    assert.equal(await hostShared(h(), 'awards.ticketTooltipClosed'), true);
 
     await tabBar(m)
       .getByRole('tab', { name: text('lmr_guide_label') })
       .click();
-    await h.host('close');
-    await h.host('open');
-    await tabBar(h.module()).waitFor();
+    await h().host('close');
+    await h().host('open');
+    await tabBar(h().module()).waitFor();
     await sleep(500);
-    assert.equal(await tooltipLabel(h.module()).count(), 0, 'still closed after the page opens again');
-    assert.equal((await h.messages('lmrTicketTooltipClosed')).length, 1);
+    assert.equal(await tooltipLabel(h().module()).count(), 0, 'still closed after the page opens again');
+    assert.equal((await h().messages('lmrTicketTooltipClosed')).length, 1);
   });
 
   it('shows no bubble and the before notice before the event opens', async () => {
-    await h.devHost.api.patchAwardsNow({ fandom_event_status: 'B' });
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h.module();
+    await h().devHost.api.patchAwardsNow({ fandom_event_status: 'B' });
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    const m = h().module();
     await m.locator('[data-testid="fandom-before"]').waitFor();
     assert.equal(await tooltipLabel(m).count(), 0);
-    assert.equal(h.devHost.api.requests('awards/fandom_rank/').length, 0, 'nothing is fetched for the lists');
+    assert.equal(
+      h().devHost.api.requests('awards/fandom_rank/').length,
+      0,
+      'nothing is fetched for the lists',
+    );
   });
 
   it('opens the ticket application from Apply, and coming back fetches both leagues again', async () => {
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h.module();
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    const m = h().module();
     await m.locator('[data-testid="fandom-row"]').first().waitFor({ timeout: 10_000 });
-    const leagueFetches = () => h.devHost.api.requests('awards/fandom_rank/').length;
+    const leagueFetches = () => h().devHost.api.requests('awards/fandom_rank/').length;
     const first = leagueFetches();
     await m.getByRole('button', { name: text('lmr_ticket_application_label'), exact: true }).click();
     const buttons = m.locator('[data-testid="fandom-bottom-buttons"]');
     await buttons.waitFor({ state: 'hidden' });
     // The ticket screen takes the back key once it is up; let its slide-in finish first.
     const backTaken = async () =>
-      (await h.log()).some((e) => e.kind === 'setNativeBackEnabled' && e.detail === false);
+      (await h().log()).some((e) => e.kind === 'setNativeBackEnabled' && e.detail === false);
     await until(backTaken, Boolean, 'the ticket screen to take the back key');
     await sleep(600);
-    await h.host('back');
+    await h().host('back');
     await buttons.waitFor();
     await until(
       async () => leagueFetches(),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { useHarness, type Harness } from './harness';
 
 const label = (key: string) => translate('default', key);
 
@@ -39,31 +39,27 @@ async function waitForSelected(h: Harness, key: string) {
 }
 
 describe('module frame in the dev host', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it('draws the tab bar once the fonts settle and sends one ready notice', async () => {
-    await tabLabels(h);
-    await h.waitForMessage('lmrBundleReady');
+    await tabLabels(h());
+    await h().waitForMessage('lmrBundleReady');
     await new Promise((r) => setTimeout(r, 300));
-    assert.equal((await h.messages('lmrBundleReady')).length, 1);
-    const fontsReady = await h.module().evaluate(() => document.fonts.check('16px "Pretendard-Bold"'));
+    assert.equal((await h().messages('lmrBundleReady')).length, 1);
+    const fontsReady = await h()
+      .module()
+      .evaluate(() => document.fonts.check('16px "Pretendard-Bold"'));
     assert.ok(fontsReady);
-    await h.screenshot('frame-tabs');
+    await h().screenshot('frame-tabs');
   });
 
   it('still starts, once, when the font files answer 404', async () => {
-    await h.page.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
-    await h.load();
-    await tabLabels(h);
+    await h().page.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
+    await h().load();
+    await tabLabels(h());
     await new Promise((r) => setTimeout(r, 300));
-    assert.equal((await h.messages('lmrBundleReady')).length, 1);
-    await h.page.unroute('**/*.woff2');
+    assert.equal((await h().messages('lmrBundleReady')).length, 1);
+    await h().page.unroute('**/*.woff2');
   });
 
   it('shows the tabs of each vote phase', async () => {
@@ -82,82 +78,88 @@ describe('module frame in the dev host', () => {
       ['A', ['lmr_guide_label', 'lmr_final_result_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
       [null, ['lmr_guide_label', 'lmr_final_result_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
     ];
-    await h.load();
+    await h().load();
     for (const [code, keys] of cases) {
-      await h.setShared('awards.votable', code);
+      await h().setShared('awards.votable', code);
       const deadline = Date.now() + 3000;
-      let labels = await tabLabels(h);
-      while (labels.join() !== keys.map(label).join() && Date.now() < deadline) labels = await tabLabels(h);
+      let labels = await tabLabels(h());
+      while (labels.join() !== keys.map(label).join() && Date.now() < deadline) labels = await tabLabels(h());
       assert.deepEqual(labels, keys.map(label), `phase ${code}`);
-      assert.equal(await tabBar(h).locator('[role="tab"] svg').count(), keys.length);
+      assert.equal(await tabBar(h()).locator('[role="tab"] svg').count(), keys.length);
     }
   });
 
   it('follows the host pending tab through the phase', async () => {
-    await h.load({ 'awards.votable': 'B', 'awards.pendingTab': 'realtime' });
-    await waitForSelected(h, 'lmr_guide_label');
-    await h.setShared('awards.votable', 'Y');
-    await waitForSelected(h, 'lmr_realtime_tab_label');
-    await h.setShared('awards.pendingTab', 'zorelstage');
+    await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'realtime' });
+    await waitForSelected(h(), 'lmr_guide_label');
+    await h().setShared('awards.votable', 'Y');
+    await waitForSelected(h(), 'lmr_realtime_tab_label');
+    await h().setShared('awards.pendingTab', 'zorelstage');
     // The stage link opens the artist pick over the cheer tab; back closes it.
-    await h.module().getByTestId('zorel-stage-onboard').waitFor();
-    await h.host('back');
-    await waitForSelected(h, 'lmr_cheer_label');
-    await tabBar(h)
+    await h().module().getByTestId('zorel-stage-onboard').waitFor();
+    await h().host('back');
+    await waitForSelected(h(), 'lmr_cheer_label');
+    await tabBar(h())
       .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
       .click();
-    await waitForSelected(h, 'lmr_fandom_ranking_label');
-    await h.setShared('awards.pendingTab', 'cheer');
-    await waitForSelected(h, 'lmr_cheer_label');
-    await tabBar(h)
+    await waitForSelected(h(), 'lmr_fandom_ranking_label');
+    await h().setShared('awards.pendingTab', 'cheer');
+    await waitForSelected(h(), 'lmr_cheer_label');
+    await tabBar(h())
       .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
       .click();
-    await h.setShared('awards.pendingTab', 'cheer');
+    await h().setShared('awards.pendingTab', 'cheer');
     await new Promise((r) => setTimeout(r, 300));
-    assert.equal(await selectedTab(h), label('lmr_fandom_ranking_label'), 'the same tab twice switches once');
+    assert.equal(
+      await selectedTab(h()),
+      label('lmr_fandom_ranking_label'),
+      'the same tab twice switches once',
+    );
   });
 
   it('starts again at the index redirect after Close and Open', async () => {
-    await h.load({ 'awards.votable': 'Y' });
-    await waitForSelected(h, 'lmr_guide_label');
-    await tabBar(h)
+    await h().load({ 'awards.votable': 'Y' });
+    await waitForSelected(h(), 'lmr_guide_label');
+    await tabBar(h())
       .getByRole('tab', { name: label('lmr_cheer_label') })
       .click();
-    await waitForSelected(h, 'lmr_cheer_label');
-    await h.host('close');
-    await tabBar(h).waitFor({ state: 'detached' });
-    await h.clearLog();
-    await h.host('open');
-    await waitForSelected(h, 'lmr_guide_label');
-    assert.equal((await h.waitForMessage('lmrBundleReady')).length, 1);
+    await waitForSelected(h(), 'lmr_cheer_label');
+    await h().host('close');
+    await tabBar(h()).waitFor({ state: 'detached' });
+    await h().clearLog();
+    await h().host('open');
+    await waitForSelected(h(), 'lmr_guide_label');
+    assert.equal((await h().waitForMessage('lmrBundleReady')).length, 1);
   });
 
   it('hands the back key to a screen that handles it, and back to the host after', async () => {
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    await waitForSelected(h, 'lmr_fandom_ranking_label');
-    await h.clearLog();
-    await openTicketApplication(h);
-    await h.host('back');
-    await ticketScreen(h).waitFor({ state: 'detached' });
-    const nativeBack = (await h.log()).filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail);
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    await waitForSelected(h(), 'lmr_fandom_ranking_label');
+    await h().clearLog();
+    await openTicketApplication(h());
+    await h().host('back');
+    await ticketScreen(h()).waitFor({ state: 'detached' });
+    const nativeBack = (await h().log())
+      .filter((e) => e.kind === 'setNativeBackEnabled')
+      .map((e) => e.detail);
     assert.deepEqual(nativeBack, [false, true]);
-    assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 0);
-    await h.host('back');
-    assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 1);
+    assert.equal((await h().log()).filter((e) => e.kind === 'hostBack').length, 0);
+    await h().host('back');
+    assert.equal((await h().log()).filter((e) => e.kind === 'hostBack').length, 1);
   });
 
   it('goes back to the one tab shell when the host asks for a tab over a stack screen', async () => {
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    await waitForSelected(h, 'lmr_fandom_ranking_label');
-    await openTicketApplication(h);
-    await h.setShared('awards.pendingTab', 'cheer');
-    await ticketScreen(h).waitFor({ state: 'detached' });
-    await waitForSelected(h, 'lmr_cheer_label');
-    assert.equal(await tabBar(h).count(), 1);
-    await h.clearLog();
-    await h.host('back');
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    await waitForSelected(h(), 'lmr_fandom_ranking_label');
+    await openTicketApplication(h());
+    await h().setShared('awards.pendingTab', 'cheer');
+    await ticketScreen(h()).waitFor({ state: 'detached' });
+    await waitForSelected(h(), 'lmr_cheer_label');
+    assert.equal(await tabBar(h()).count(), 1);
+    await h().clearLog();
+    await h().host('back');
     assert.deepEqual(
-      (await h.log()).map((e) => e.kind),
+      (await h().log()).map((e) => e.kind),
       ['hostBack'],
       'nothing of the module is left to take the back key',
     );

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate, type Lang } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { sleep, until, useHarness } from './harness';
 
 const en = (key: string, ...args: string[]) => translate('default', key, args);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const START_STATE = { 'awards.votable': 'Y', 'awards.ticketTooltipClosed': true };
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 5000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${what}: last value ${JSON.stringify(value)}`);
-    await sleep(50);
-  }
-}
 
 /** The visible texts of the guide page, in page order. */
 const pageTexts = (m: Frame) =>
@@ -62,14 +51,14 @@ async function cardNames(m: Frame, chartKey: string, lang?: Lang): Promise<strin
 }
 
 describe('guide tab', () => {
-  let h: Harness;
+  const h = useHarness({ state: START_STATE });
   let m: Frame;
 
   const open = async (state: Record<string, unknown> = START_STATE) => {
-    await h.load(state);
+    await h().load(state);
     await until(
       async () => {
-        m = h.module();
+        m = h().module();
         return m.getByText(en('lmr_nominee_order_desc')).count();
       },
       (count) => count === 1,
@@ -79,11 +68,7 @@ describe('guide tab', () => {
   };
 
   before(async () => {
-    h = await startHarness({ state: START_STATE });
-    m = h.module();
-  });
-  after(async () => {
-    await h?.close();
+    m = h().module();
   });
 
   it('shows the sections in order with the texts of each vote phase', async () => {
@@ -109,19 +94,19 @@ describe('guide tab', () => {
       assert.ok(at(en(heroKey)) < at('LINE-UP'));
       assert.ok(at(en(methodKey).split(/\r?\n/)[0]!) > at('HOW TO VOTE'));
       assert.ok(at(en('lmr_ticket_event_title')) > at('EVENT'), 'the open ticket event');
-      await h.screenshot(`guide-${code}`);
+      await h().screenshot(`guide-${code}`);
     }
   });
 
   it('shows the gift event while the ticket event has not begun', async () => {
-    h.devHost.api.patchAwardsNow({ fandom_event_status: 'B' });
+    h().devHost.api.patchAwardsNow({ fandom_event_status: 'B' });
     try {
       await open();
       const texts = await pageTexts(m);
       assert.ok(texts.indexOf(en('lmr_event_before_title')) > texts.indexOf('EVENT'));
       assert.ok(!texts.includes(en('lmr_ticket_event_title')));
     } finally {
-      h.devHost.api.reset();
+      h().devHost.api.reset();
     }
   });
 
@@ -136,8 +121,8 @@ describe('guide tab', () => {
       'mirae',
       'ORBIT',
     ]);
-    const api = { baseUrl: h.devHost.api.url, headers: { Authorization: 'Bearer demo-token-1' } };
-    await h.setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': 'ko' } });
+    const api = { baseUrl: h().devHost.api.url, headers: { Authorization: 'Bearer demo-token-1' } };
+    await h().setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': 'ko' } });
     await until(
       () => cardNames(m, 'lmr_award_rookie_tab_label', 'ko'),
       (names) => names.join() === ['미래', '빛나', '새벽', '세븐데이즈', '오르빗', '하린', '히든'].join(),
@@ -160,39 +145,39 @@ describe('guide tab', () => {
   });
 
   it('asks the host for the community of a tapped card, once per second', async () => {
-    await h.clearLog();
+    await h().clearLog();
     const row = rowOf(m, 'lmr_award_rookie_tab_label');
     await row.getByRole('button', { name: 'DAWN', exact: true }).click();
     await row.getByRole('button', { name: 'mirae', exact: true }).click();
     await sleep(1100);
     await row.getByRole('button', { name: 'ORBIT', exact: true }).click();
     await until(
-      () => h.messages('lmrOpenIdolCommunity'),
+      () => h().messages('lmrOpenIdolCommunity'),
       (found) => found.length === 2,
       'two community requests',
     );
     await sleep(300);
-    assert.deepEqual(await h.messages('lmrOpenIdolCommunity'), [
+    assert.deepEqual(await h().messages('lmrOpenIdolCommunity'), [
       { type: 'lmrOpenIdolCommunity', idolId: 301 },
       { type: 'lmrOpenIdolCommunity', idolId: 305 },
     ]);
   });
 
   it('shows one retry for a failed chart and brings every chart back with it', async () => {
-    h.devHost.api.setFault('idols/idol_by_ids/', { kind: 'error500', times: 4 });
+    h().devHost.api.setFault('idols/idol_by_ids/', { kind: 'error500', times: 4 });
     try {
-      await h.load(START_STATE);
-      m = h.module();
+      await h().load(START_STATE);
+      m = h().module();
       const retry = m.getByRole('button', { name: en('lmr_ticket_btn_retry') });
       await retry.waitFor();
       assert.equal(await m.getByText(en('lmr_nominee_order_desc')).count(), 0);
-      h.devHost.api.clearFaults();
+      h().devHost.api.clearFaults();
       await retry.click();
       await m.getByText(en('lmr_nominee_order_desc')).waitFor();
       assert.equal((await cardNames(m, 'lmr_award_rookie_tab_label')).length, 7);
       assert.ok((await cardNames(m, 'lmr_award_main_tab_label')).length >= 4);
     } finally {
-      h.devHost.api.reset();
+      h().devHost.api.reset();
     }
   });
 });

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
 import { startDevHost } from '../dev/devHost';
 
@@ -18,6 +20,25 @@ export function findChromium(): string {
 }
 
 export const ARTIFACTS_DIR = 'test-results';
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads until `ok` holds, failing with the last value once `ms` have passed. */
+export async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  ms = 5000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await sleep(50);
+    value = await read();
+  }
+  return value;
+}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -53,9 +74,9 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(
-  options: { context?: BrowserContextOptions; state?: Record<string, unknown> } = {},
-): Promise<Harness> {
+export type HarnessOptions = { context?: BrowserContextOptions; state?: Record<string, unknown> };
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 });
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 }, ...options.context });
@@ -119,6 +140,28 @@ export async function startHarness(
   };
   await harness.load(options.state);
   return harness;
+}
+
+/**
+ * One harness for the enclosing suite, started before its tests and closed after them;
+ * `resetApi` gives every test the demo host's data afresh.
+ */
+export function useHarness({
+  resetApi,
+  ...options
+}: HarnessOptions & { resetApi?: boolean } = {}): () => Harness {
+  let harness: Harness | undefined;
+  before(async () => {
+    harness = await startHarness(options);
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  if (resetApi) beforeEach(() => harness?.devHost.api.reset());
+  return () => {
+    if (!harness) throw new Error('The harness has not started');
+    return harness;
+  };
 }
 
 type DevHostWindow = {

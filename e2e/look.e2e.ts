@@ -1,28 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
-import { ARTIFACTS_DIR, startHarness, type Harness } from './harness';
+import { ARTIFACTS_DIR, sleep, until, useHarness, type Harness } from './harness';
 
 const en = (key: string, ...args: string[]) => translate('default', key, args);
 const EVENT_LABEL = en('lmr_banner_event_label');
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  ms = 5000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${what}: last value ${JSON.stringify(value)}`);
-    await sleep(50);
-  }
-}
-
 const setFrame = (h: Harness, width: number, height = 844) =>
   h.page.evaluate(
     ([w, hh]) =>
@@ -84,22 +67,18 @@ const clickAccordion = (m: Frame, index = -1) => scroller(m).locator('[aria-expa
 const START_STATE = { 'awards.votable': 'Y', 'awards.ticketTooltipClosed': true };
 
 describe('shared look on the guide tab', () => {
-  let h: Harness;
+  const h = useHarness({ state: START_STATE });
   let m: Frame;
 
   const open = async (state: Record<string, unknown> = START_STATE) => {
-    await h.load(state);
-    m = h.module();
+    await h().load(state);
+    m = h().module();
     await m.getByLabel(EVENT_LABEL, { exact: true }).first().locator('text').first().waitFor();
     await sleep(300);
   };
 
   before(async () => {
-    h = await startHarness({ state: START_STATE });
     await open();
-  });
-  after(async () => {
-    await h?.close();
   });
 
   it('draws the hero under the see-through app bar', async () => {
@@ -120,7 +99,7 @@ describe('shared look on the guide tab', () => {
     assert.equal(look.background, 'rgba(0, 0, 0, 0)');
     assert.ok(look.kvCoversBar, 'the key visual reaches under the app bar');
     assert.ok(look.kvLoaded);
-    await h.screenshot('look-hero');
+    await h().screenshot('look-hero');
     await m
       .locator('[aria-label="뒤로"]')
       .locator('xpath=../..')
@@ -148,7 +127,7 @@ describe('shared look on the guide tab', () => {
       wide.map((line) => line.text),
       [EVENT_LABEL],
     );
-    await setFrame(h, 200);
+    await setFrame(h(), 200);
     const narrow = await until(readLines, (lines) => lines.length > 1, 'the label wraps');
     assert.equal(narrow.map((line) => line.text).join(' '), EVENT_LABEL);
     for (const line of narrow) {
@@ -156,7 +135,7 @@ describe('shared look on the guide tab', () => {
       assert.equal(line.units, null, 'the gradient spans each line box');
       assert.equal(line.span, '0-1');
     }
-    await setFrame(h, 390);
+    await setFrame(h(), 390);
     await until(readLines, (lines) => lines.length === 1, 'the label joins again');
   });
 
@@ -199,11 +178,11 @@ describe('shared look on the guide tab', () => {
   });
 
   it('hands the page back to the host with Back', async () => {
-    await h.clearLog();
+    await h().clearLog();
     await m.getByRole('button', { name: '뒤로' }).click();
     await until(
       async () =>
-        (await h.log()).filter((entry) => entry.kind === 'popToNative').map((entry) => entry.detail),
+        (await h().log()).filter((entry) => entry.kind === 'popToNative').map((entry) => entry.detail),
       (flags) => flags.length > 0,
       'popToNative is logged',
     ).then((flags) => assert.deepEqual(flags, [true]));
@@ -226,18 +205,18 @@ describe('shared look on the guide tab', () => {
       ],
     ];
     for (const [phase, link, key, tabLink] of cases) {
-      await h.setShared('awards.votable', phase);
-      await h.setShared('awards.share', { link, mostName: 'Ha Na' });
-      await h.clearLog();
+      await h().setShared('awards.votable', phase);
+      await h().setShared('awards.share', { link, mostName: 'Ha Na' });
+      await h().clearLog();
       await m.getByRole('button', { name: en('label_share') }).click();
       const shared = await until(
-        async () => (await h.log()).filter((entry) => entry.kind === 'share').map((entry) => entry.detail),
+        async () => (await h().log()).filter((entry) => entry.kind === 'share').map((entry) => entry.detail),
         (texts) => texts.length > 0,
         `share in phase ${phase}`,
       );
       assert.deepEqual(shared, [en(key, tabLink, ' #HaNa')]);
     }
-    await h.setShared('awards.votable', 'Y');
+    await h().setShared('awards.votable', 'Y');
   });
 
   it('scrolls an accordion opened near the bottom fully into view, 16 above the tab bar', async () => {

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Frame, Locator } from 'playwright-core';
 import { createDemoStore, MAIN_CHART, NEW_CHART } from '../dev/api/store';
 import { getIdolName, sortNomineesByName, splitIdolName } from '../src/data/ranking';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { sleep, startHarness, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 5000, what = 'value') {
   const deadline = Date.now() + timeoutMs;
@@ -48,23 +46,16 @@ function idolRequests(h: Harness) {
 }
 
 describe('award rankings in the dev host', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ context: { viewport: { width: 900, height: 1000 } } });
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = useHarness({ context: { viewport: { width: 900, height: 1000 } }, resetApi: true });
   beforeEach(() => {
-    h.devHost.api.reset();
-    h.devHost.api.stopHeartsDrift();
+    h().devHost.api.stopHeartsDrift();
   });
 
   describe('before the vote', () => {
     it('pulses the line-up, fades it in, and lists names in nominee order', async () => {
-      h.devHost.api.setFault('idols/idol_by_ids/', { kind: 'slow', delayMs: 1500, times: 2 });
-      await h.load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = h.module();
+      h().devHost.api.setFault('idols/idol_by_ids/', { kind: 'slow', delayMs: 1500, times: 2 });
+      await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
+      const m = h().module();
       const expected = nomineeOrder(MAIN_CHART);
       const skeletons = page(m, 0).locator('[data-testid="nominee-skeleton-row"]');
       await skeletons.first().waitFor();
@@ -92,12 +83,12 @@ describe('award rankings in the dev host', () => {
       assert.ok((seen[0] ?? 1) < 0.5, `the rows start faint (${seen[0]})`);
       assert.ok(seen.length > 3, 'and fade in over several frames');
       assert.deepEqual(await names(rows), expected);
-      await h.screenshot('ranking-nominees');
+      await h().screenshot('ranking-nominees');
     });
 
     it('goes to the rookie chart by tab and back by swipe', async () => {
-      await h.load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
+      const m = h().module();
       const tabs = m.locator('[data-testid="chart-tabs"] [role="tab"]');
       await tabs.first().waitFor();
       const rookieTab = tabs.nth(1);
@@ -114,12 +105,12 @@ describe('award rankings in the dev host', () => {
         'the rookie page in view',
       );
       const box = (await rookieRows.nth(1).boundingBox()) ?? assert.fail('no row');
-      await h.clearLog();
-      await h.page.mouse.move(box.x + 40, box.y + box.height / 2);
-      await h.page.mouse.down();
+      await h().clearLog();
+      await h().page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await h().page.mouse.down();
       for (let step = 1; step <= 10; step += 1)
-        await h.page.mouse.move(box.x + 40 + step * 30, box.y + box.height / 2);
-      await h.page.mouse.up();
+        await h().page.mouse.move(box.x + 40 + step * 30, box.y + box.height / 2);
+      await h().page.mouse.up();
       await until(
         () => tabs.nth(0).getAttribute('aria-selected'),
         (v) => v === 'true',
@@ -127,7 +118,7 @@ describe('award rankings in the dev host', () => {
         'main tab selected',
       );
       await sleep(400);
-      assert.equal((await h.messages('lmrOpenIdolCommunity')).length, 0, 'a swipe presses no row');
+      assert.equal((await h().messages('lmrOpenIdolCommunity')).length, 0, 'a swipe presses no row');
       await rookieTab.click();
       await until(
         () => rookieTab.getAttribute('aria-selected'),
@@ -140,11 +131,11 @@ describe('award rankings in the dev host', () => {
       await sleep(400);
       const start = (await rookieRows.nth(1).boundingBox()) ?? assert.fail('no row');
       await tabs.nth(0).click();
-      await h.page.mouse.move(start.x + 300, start.y + start.height / 2);
-      await h.page.mouse.down();
+      await h().page.mouse.move(start.x + 300, start.y + start.height / 2);
+      await h().page.mouse.down();
       for (let step = 1; step <= 8; step += 1)
-        await h.page.mouse.move(start.x + 300 - step * 40, start.y + start.height / 2);
-      await h.page.mouse.up();
+        await h().page.mouse.move(start.x + 300 - step * 40, start.y + start.height / 2);
+      await h().page.mouse.up();
       await sleep(600);
       const shown = (await page(m, 1).boundingBox())?.x ?? -1;
       const rookieShown = Math.abs(shown - screen.x) < 1;
@@ -157,8 +148,8 @@ describe('award rankings in the dev host', () => {
     });
 
     it('keeps a sliding page in place when one of its controls takes focus', async () => {
-      await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
+      const m = h().module();
       const tabs = m.locator('[data-testid="chart-tabs"]');
       await page(m, 1).locator('[data-testid="cumulative-row"]').first().waitFor();
       await tabs.locator('[role="tab"]').nth(1).click();
@@ -171,8 +162,8 @@ describe('award rankings in the dev host', () => {
     });
 
     it('collapses the header on scroll, fades the app bar in and pins the tabs', async () => {
-      await h.load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
+      const m = h().module();
       const rows = page(m, 0).locator('[data-testid="nominee-row"]');
       await rows.first().waitFor();
       const background = m.locator('[data-testid="app-bar-background"]');
@@ -180,8 +171,8 @@ describe('award rankings in the dev host', () => {
       const bar = await m.getByRole('button', { name: '뒤로' }).boundingBox();
       assert.ok(bar);
       const row = (await rows.nth(2).boundingBox()) ?? assert.fail('no row');
-      await h.page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
-      await h.page.mouse.wheel(0, 900);
+      await h().page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+      await h().page.mouse.wheel(0, 900);
       await until(
         () => background.evaluate((n) => Number(getComputedStyle(n).opacity)),
         (o) => o === 1,
@@ -191,18 +182,18 @@ describe('award rankings in the dev host', () => {
       const tabs = (await m.locator('[data-testid="chart-tabs"]').boundingBox()) ?? assert.fail('no tabs');
       const barBottom = bar.y + bar.height;
       assert.ok(Math.abs(tabs.y - barBottom) <= 1, `tabs at ${tabs.y}, app bar ends at ${barBottom}`);
-      await h.page.mouse.wheel(0, 600);
+      await h().page.mouse.wheel(0, 600);
       await sleep(300);
       const later = (await m.locator('[data-testid="chart-tabs"]').boundingBox()) ?? assert.fail('no tabs');
       assert.ok(Math.abs(later.y - barBottom) <= 1, 'the tabs stay pinned');
-      await h.screenshot('ranking-collapsed');
+      await h().screenshot('ranking-collapsed');
     });
   });
 
   describe('while the vote runs', () => {
     it('ranks the rookie points 1, 2, 2, 4 with gold and two silver medals', async () => {
-      await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
+      const m = h().module();
       await m.locator('[data-testid="chart-tabs"] [role="tab"]').nth(1).click();
       const rows = page(m, 1).locator('[data-testid="cumulative-row"]');
       await rows.first().waitFor();
@@ -218,8 +209,8 @@ describe('award rankings in the dev host', () => {
     });
 
     it('gives the leader a full bar and follows moved hearts within one poll', async () => {
-      await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
+      const m = h().module();
       const rows = page(m, 0).locator('[data-testid="realtime-row"]');
       await rows.first().waitFor();
       const [leader, second] = await names(rows);
@@ -235,7 +226,7 @@ describe('award rankings in the dev host', () => {
         (idol) => shownName(idol.id) === second,
       )?.id;
       assert.ok(secondId !== undefined && leader !== undefined);
-      h.devHost.api.addHearts(secondId, 5_000_000);
+      h().devHost.api.addHearts(secondId, 5_000_000);
       await until(
         async () => (await names(rows))[0],
         (name) => name === second,
@@ -245,20 +236,20 @@ describe('award rankings in the dev host', () => {
     });
 
     it('follows pushed hearts without polling', async () => {
-      await h.load({
+      await h().load({
         'awards.votable': 'Y',
         'awards.pendingTab': 'realtime',
         'awards.idolHeartsSource': 'database',
       });
-      const m = h.module();
+      const m = h().module();
       const rows = page(m, 0).locator('[data-testid="realtime-row"]');
       await rows.first().waitFor({ timeout: 10_000 });
-      await h.waitForMessage('lmrSubscribeIdolHearts');
+      await h().waitForMessage('lmrSubscribeIdolHearts');
       const third = (await names(rows))[2] ?? '';
       const thirdId = [...createDemoStore().idols.values()].find((idol) => shownName(idol.id) === third)?.id;
       assert.ok(thirdId !== undefined);
-      h.devHost.api.clearRequests();
-      h.devHost.api.addHearts(thirdId, 9_000_000);
+      h().devHost.api.clearRequests();
+      h().devHost.api.addHearts(thirdId, 9_000_000);
       await until(
         async () => (await names(rows))[0],
         (name) => name === third,
@@ -266,21 +257,21 @@ describe('award rankings in the dev host', () => {
         'the pushed leader',
       );
       await sleep(11_000);
-      assert.equal(idolRequests(h).length, 0, 'no polling while the host pushes hearts');
+      assert.equal(idolRequests(h()).length, 0, 'no polling while the host pushes hearts');
     });
 
     it('stops polling in the background and starts again in the foreground', async () => {
-      await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
+      const m = h().module();
       await page(m, 0).locator('[data-testid="realtime-row"]').first().waitFor();
-      await h.host('background');
+      await h().host('background');
       await sleep(300);
-      h.devHost.api.clearRequests();
+      h().devHost.api.clearRequests();
       await sleep(11_000);
-      assert.equal(idolRequests(h).length, 0, 'no polls in the background');
-      await h.host('foreground');
+      assert.equal(idolRequests(h()).length, 0, 'no polls in the background');
+      await h().host('foreground');
       await until(
-        async () => idolRequests(h).length,
+        async () => idolRequests(h()).length,
         (n) => n > 0,
         11_000,
         'a poll after the foreground',
@@ -288,14 +279,14 @@ describe('award rankings in the dev host', () => {
     });
 
     it('opens the ranking history once for a quick double tap, and the community for a name', async () => {
-      await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
+      const m = h().module();
       const rows = page(m, 0).locator('[data-testid="cumulative-row"]');
       await rows.first().waitFor();
-      await h.clearLog();
+      await h().clearLog();
       await rows.first().dblclick();
       await sleep(300);
-      const history = await h.messages('lmrOpenAwardRankingHistory');
+      const history = await h().messages('lmrOpenAwardRankingHistory');
       assert.equal(history.length, 1);
       assert.deepEqual(history[0], {
         type: 'lmrOpenAwardRankingHistory',
@@ -309,18 +300,18 @@ describe('award rankings in the dev host', () => {
       await m.getByRole('tab', { name: text('lmr_realtime_tab_label') }).click();
       const realtime = page(m, 0).locator('[data-testid="realtime-row"]');
       await realtime.first().waitFor();
-      await h.clearLog();
+      await h().clearLog();
       await realtime.first().locator('[data-testid="row-name"]').click();
-      const [community] = await h.waitForMessage('lmrOpenIdolCommunity');
+      const [community] = await h().waitForMessage('lmrOpenIdolCommunity');
       assert.equal(typeof community?.idolId, 'number');
-      assert.equal((await h.messages('lmrOpenAwardRankingHistory')).length, 0);
+      assert.equal((await h().messages('lmrOpenAwardRankingHistory')).length, 0);
     });
   });
 
   describe('after the vote', () => {
     it('shows the final results with the winner card', async () => {
-      await h.load({ 'awards.votable': 'A' });
-      const m = h.module();
+      await h().load({ 'awards.votable': 'A' });
+      const m = h().module();
       await m.getByText(text('lmr_final_result_label'), { exact: true }).first().waitFor();
       const winner = page(m, 0).getByRole('button', { name: new RegExp(shownName(101)) });
       await winner.first().waitFor();
@@ -331,14 +322,14 @@ describe('award rankings in the dev host', () => {
         0,
         'no medals below the winner',
       );
-      await h.screenshot('ranking-final');
+      await h().screenshot('ranking-final');
     });
   });
 
   it('shows the status block when the first load fails, and Try Again recovers', async () => {
-    h.devHost.api.setFault('awards/now/', { kind: 'error500', times: 2 });
-    await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-    const m = h.module();
+    h().devHost.api.setFault('awards/now/', { kind: 'error500', times: 2 });
+    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
+    const m = h().module();
     const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
     await retry.waitFor({ timeout: 10_000 });
     assert.ok(await m.getByText(text('lmr_ticket_load_error_title')).isVisible());

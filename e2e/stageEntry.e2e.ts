@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { useHarness } from './harness';
 
 const text = (key: string) => translate('default', key);
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,26 +43,24 @@ async function shownCount(frame: Frame, atLeast: number): Promise<{ count: numbe
 }
 
 describe('stage entry in the dev host', () => {
-  let h: Harness;
-  const clients = () => h.devHost.stage.clients().length;
+  const h = useHarness();
+  const clients = () => h().devHost.stage.clients().length;
 
   async function openCheer(state: Record<string, unknown> = {}): Promise<Frame> {
-    await h.load({ 'awards.pendingTab': 'cheer', ...state });
-    const frame = h.module();
+    await h().load({ 'awards.pendingTab': 'cheer', ...state });
+    const frame = h().module();
     await banner(frame).waitFor({ timeout: 15_000 });
     return frame;
   }
 
   async function forgetArtist(): Promise<void> {
-    await h.module().evaluate(() => window.localStorage.clear());
+    await h()
+      .module()
+      .evaluate(() => window.localStorage.clear());
   }
 
   before(async () => {
-    h = await startHarness();
     await forgetArtist();
-  });
-  after(async () => {
-    await h?.close();
   });
 
   it('shows the stage total plus the padding, and closes its socket in the background', async () => {
@@ -72,29 +70,29 @@ describe('stage entry in the dev host', () => {
     const { count: padding } = await shownCount(frame, 1);
     assert.ok(padding >= 918 && padding <= 1326, `padding ${padding}`);
     // The view waits for the connection's phase and carries it.
-    const [viewed] = await h.waitForMessage('lmrLogEvent');
+    const [viewed] = await h().waitForMessage('lmrLogEvent');
     assert.deepEqual(viewed, { type: 'lmrLogEvent', name: 'zs_banner_viewed', params: { phase: 'voting' } });
 
-    h.devHost.stage.pushSummary({ totalCount: 5000 });
+    h().devHost.stage.pushSummary({ totalCount: 5000 });
     const { line } = await shownCount(frame, 5000);
     assert.equal(
       line,
       translate('default', 'lmr_banner_present_now_format', [(5000 + padding).toLocaleString('en-US')]),
     );
 
-    await h.host('background');
+    await h().host('background');
     await until(() => clients() === 0, 'the banner socket to close');
     assert.match((await frame.getByTestId('zorel-stage-banner-count').textContent()) ?? '', /\d/);
-    await h.host('foreground');
+    await h().host('foreground');
     await until(() => clients() === 1, 'a new banner connection');
   });
 
   it('a tap without a saved artist opens the pick, and the pick opens the stage', async () => {
     const frame = await openCheer();
-    await h.clearLog();
+    await h().clearLog();
     await banner(frame).click();
     await welcome(frame).waitFor();
-    const [clicked] = await h.waitForMessage('lmrLogEvent');
+    const [clicked] = await h().waitForMessage('lmrLogEvent');
     assert.equal(clicked?.name, 'zs_banner_clicked');
     assert.equal((clicked?.params as Record<string, unknown>).artist_id, undefined);
 
@@ -119,18 +117,18 @@ describe('stage entry in the dev host', () => {
 
   it('the host link opens the stage for a saved artist', async () => {
     const frame = await openCheer();
-    await h.setShared('awards.pendingTab', 'zorelstage');
+    await h().setShared('awards.pendingTab', 'zorelstage');
     await stage(frame).waitFor();
   });
 
   it('the host link opens the pick without a saved artist, at start and later', async () => {
     await forgetArtist();
-    await h.load({ 'awards.pendingTab': 'zorelstage' });
-    const frame = h.module();
+    await h().load({ 'awards.pendingTab': 'zorelstage' });
+    const frame = h().module();
     await welcome(frame).waitFor({ timeout: 15_000 });
     await frame.getByRole('button', { name: text('button_close'), exact: true }).click();
     await welcome(frame).waitFor({ state: 'detached' });
-    await h.setShared('awards.pendingTab', 'zorelstage');
+    await h().setShared('awards.pendingTab', 'zorelstage');
     await welcome(frame).waitFor();
   });
 });

@@ -6,29 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { buildMessageShim, buildSrcdoc } from '../src/platform/webViewRules';
 import { buildZorelStageHtml, type ZorelStageWebInit } from '../src/stage/web/protocol';
-import { ARTIFACTS_DIR, launchBrowser } from './harness';
+import { ARTIFACTS_DIR, launchBrowser, sleep, until } from './harness';
 
 const PAGE_FILE = 'src/stage/web/dist/stage.html';
 const HARNESS = readFileSync('e2e/fixtures/stageHarness.html', 'utf8');
+const STAGE_WAIT_MS = 8000;
 const TRICKY_NAME = "Mi</script><b>\u2028$'$&";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  ms = 8000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await sleep(50);
-    value = await read();
-  }
-  return value;
-}
 
 const init: ZorelStageWebInit = {
   labels: {
@@ -103,6 +86,7 @@ describe('stage page in a sandboxed frame', () => {
       events,
       (list) => list.some((e) => e.type === 'ready' || e.type === 'failed'),
       'ready',
+      STAGE_WAIT_MS,
     );
     assert.deepEqual(
       ready.map((e) => e.type),
@@ -161,6 +145,7 @@ describe('stage page in a sandboxed frame', () => {
         })),
       (v) => v.mine === 1 && v.sparks > 0 && v.emotes === 1,
       'the own cheer effects',
+      STAGE_WAIT_MS,
     );
     assert.equal(fx.bubbleText, 'Go Nova!');
     assert.deepEqual(fx.mc, ['Welcome to the hall!', 'Cheer loud!']);
@@ -177,10 +162,16 @@ describe('stage page in a sandboxed frame', () => {
       async () => (await events()).filter((e) => e.type === 'move'),
       (list) => list.length > 0,
       'a move event',
+      STAGE_WAIT_MS,
     );
     assert.ok(Number.isFinite(moves[0]!.x) && Number.isFinite(moves[0]!.z));
 
     await send({ type: 'flyMyDisc' });
-    await until(events, (list) => list.some((e) => e.type === 'discLanded'), 'the disc landing');
+    await until(
+      events,
+      (list) => list.some((e) => e.type === 'discLanded'),
+      'the disc landing',
+      STAGE_WAIT_MS,
+    );
   });
 });

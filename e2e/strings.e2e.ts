@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { toLang, translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { useHarness } from './harness';
 
 const tabKeys = [
   'lmr_guide_label',
@@ -12,27 +12,21 @@ const tabKeys = [
 ];
 
 describe('catalogue language from the host nation header', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ state: { 'awards.votable': 'Y' } });
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = useHarness({ state: { 'awards.votable': 'Y' } });
 
   it('relabels the open screen at once when the nation changes', async () => {
-    const api = { baseUrl: h.devHost.api.url, headers: { Authorization: 'Bearer demo-token-1' } };
+    const api = { baseUrl: h().devHost.api.url, headers: { Authorization: 'Bearer demo-token-1' } };
     for (const nation of ['ko', 'ja', 'zh-CN', 'zh-TW', 'en']) {
       const expected = tabKeys.map((key) => translate(toLang(nation), key));
-      await h.setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': nation } });
-      const tabs = h.module().getByRole('tablist', { name: '어워즈 하단 메뉴' }).getByRole('tab');
+      await h().setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': nation } });
+      const tabs = h().module().getByRole('tablist', { name: '어워즈 하단 메뉴' }).getByRole('tab');
       const deadline = Date.now() + 3000;
       let labels: string[] = [];
       do {
         labels = await tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
       } while (labels.join() !== expected.join() && Date.now() < deadline);
       assert.deepEqual(labels, expected, nation);
-      await h.screenshot(`tabs-${nation}`);
+      await h().screenshot(`tabs-${nation}`);
     }
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { eformStateOf, setEformSwitches } from '../dev/api/routes/eforms';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 
@@ -42,19 +42,10 @@ async function fillForm(m: Frame) {
 }
 
 describe('ticket application in the dev host', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ context: { viewport: { width: 900, height: 1000 } } });
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(() => {
-    h.devHost.api.reset();
-  });
+  const h = useHarness({ context: { viewport: { width: 900, height: 1000 } }, resetApi: true });
 
   it('applies through the form page once, and a second visit finds the user applied', async () => {
-    const m = await openTicketScreen(h);
+    const m = await openTicketScreen(h());
     await m.getByRole('heading', { name: text('lmr_ticket_application_label') }).waitFor();
     await formPage(m).locator('form#entry').waitFor();
     await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
@@ -64,7 +55,7 @@ describe('ticket application in the dev host', () => {
     await waitForSubmit(m, false);
     await formPage(m).locator('input[name="agree"]').check();
     await waitForSubmit(m, true);
-    await h.screenshot('ticket-form');
+    await h().screenshot('ticket-form');
     await formPage(m).locator('input[name="agree"]').uncheck();
     await waitForSubmit(m, false);
     await formPage(m).locator('input[name="agree"]').check();
@@ -73,7 +64,7 @@ describe('ticket application in the dev host', () => {
     await applyButton(m).click();
     await m.getByText(text('lmr_ticket_complete_title')).waitFor();
     await screenOf(m).waitFor({ state: 'detached' });
-    const { entries } = eformStateOf(h.devHost.api.store);
+    const { entries } = eformStateOf(h().devHost.api.store);
     assert.equal(entries.length, 1);
     assert.deepEqual(entries[0]?.answers, {
       name: 'Kim Minji',
@@ -83,7 +74,7 @@ describe('ticket application in the dev host', () => {
       agree: true,
     });
     assert.equal(entries[0]?.locale, 'en');
-    const posted = h.devHost.api.requests('eforms/4/entries/');
+    const posted = h().devHost.api.requests('eforms/4/entries/');
     assert.equal(posted.length, 1);
     assert.ok(posted[0]?.headers['x-nonce'], 'the entry carries a nonce');
 
@@ -103,42 +94,42 @@ describe('ticket application in the dev host', () => {
       [{ kind: 'notStarted' }, text('lmr_ticket_closed_title')],
     ];
     for (const [open, shown] of cases) {
-      setEformSwitches(h.devHost.api.store, { open });
-      const m = await openTicketScreen(h);
+      setEformSwitches(h().devHost.api.store, { open });
+      const m = await openTicketScreen(h());
       await screenOf(m).getByText(shown).waitFor();
       assert.equal(await m.locator('iframe[title="event-form"]').count(), 0);
       if (open?.kind === 'levelRequired') {
         const eligibility = m.getByRole('button', { name: text('lmr_ticket_eligibility_desc') });
         assert.equal(await eligibility.getAttribute('aria-disabled'), 'true');
-        await h.screenshot('ticket-level-required');
+        await h().screenshot('ticket-level-required');
       }
     }
   });
 
   it('keeps the form after a failed entry, with a toast for each failure', async () => {
-    const m = await openTicketScreen(h);
+    const m = await openTicketScreen(h());
     await fillForm(m);
     await formPage(m).locator('input[name="agree"]').check();
     await waitForSubmit(m, true);
 
-    h.devHost.api.setFault('eforms/:formId/entries/', { kind: 'error500', times: 1 });
+    h().devHost.api.setFault('eforms/:formId/entries/', { kind: 'error500', times: 1 });
     await applyButton(m).click();
     await m.getByText(text('lmr_ticket_load_error_desc')).waitFor();
     assert.equal(await screenOf(m).count(), 1);
 
-    setEformSwitches(h.devHost.api.store, { entriesClosed: true });
+    setEformSwitches(h().devHost.api.store, { entriesClosed: true });
     await applyButton(m).click();
     await m.getByText(text('lmr_ticket_closed_alert_desc')).waitFor();
     assert.equal(await screenOf(m).count(), 1);
-    assert.equal(eformStateOf(h.devHost.api.store).entries.length, 0);
+    assert.equal(eformStateOf(h().devHost.api.store).entries.length, 0);
   });
 
   it('covers a page that fails to load with a retry that loads it again', async () => {
-    h.devHost.api.setFault('eforms/:formId/form/', { kind: 'html404' });
-    const m = await openTicketScreen(h);
+    h().devHost.api.setFault('eforms/:formId/form/', { kind: 'html404' });
+    const m = await openTicketScreen(h());
     const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
     await retry.waitFor();
-    h.devHost.api.setFault('eforms/:formId/form/', null);
+    h().devHost.api.setFault('eforms/:formId/form/', null);
     await retry.click();
     await formPage(m).locator('form#entry').waitFor();
     await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
@@ -146,17 +137,17 @@ describe('ticket application in the dev host', () => {
   });
 
   it('closes on the hardware back key and gives native back to the host again', async () => {
-    const m = await openTicketScreen(h);
-    await h.clearLog();
-    await h.host('back');
+    const m = await openTicketScreen(h());
+    await h().clearLog();
+    await h().host('back');
     await screenOf(m).waitFor({ state: 'detached' });
-    const log = await h.log();
+    const log = await h().log();
     assert.deepEqual(
       log.filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail),
       [true],
     );
     assert.equal(log.filter((e) => e.kind === 'hostBack').length, 0);
-    await h.host('back');
-    assert.equal((await h.log()).filter((e) => e.kind === 'hostBack').length, 1);
+    await h().host('back');
+    assert.equal((await h().log()).filter((e) => e.kind === 'hostBack').length, 1);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
 import { translate } from '../src/strings/strings';
-import { startHarness, type Harness } from './harness';
+import { useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 const oneLine = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim();
@@ -75,28 +75,22 @@ const dialogGoneAt = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { dialogGoneAt?: number }).dialogGoneAt ?? null);
 
 describe('heart voting in the dev host', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it('votes 50 hearts: spinner, form, complete sheet under the effect, and the server counts it', async () => {
-    await h.devHost.api.reset();
+    await h().devHost.api.reset();
     // Without an effect from the server, the host's fallback plays.
-    await setVoteSwitches(h, { effect: 'none' });
-    const frame = await openRealtime(h, {
-      'awards.voteEffect': `${h.devHost.api.url}/effects/ring-wave.json`,
+    await setVoteSwitches(h(), { effect: 'none' });
+    const frame = await openRealtime(h(), {
+      'awards.voteEffect': `${h().devHost.api.url}/effects/ring-wave.json`,
     });
-    const before = await balanceOf(h);
+    const before = await balanceOf(h());
     const lottieLoaded = () =>
       frame.evaluate(() =>
         performance.getEntriesByType('resource').some((entry) => entry.name.includes('lottie')),
       );
     assert.equal(await lottieLoaded(), false, 'the effect player stays out of the first load');
-    await setFault(h, 'users/is_active_time/', { kind: 'slow', delayMs: 800, times: 1 });
+    await setFault(h(), 'users/is_active_time/', { kind: 'slow', delayMs: 800, times: 1 });
     await voteButtons(frame).first().click();
     await frame.getByTestId('vote-loading').waitFor();
     await form(frame).waitFor();
@@ -112,44 +106,44 @@ describe('heart voting in the dev host', () => {
         .getEntriesByType('resource')
         .some((entry) => entry.name.endsWith('/effects/ring-wave.json')),
     );
-    const vote = await lastVote(h);
+    const vote = await lastVote(h());
     assert.ok(vote);
     assert.equal(vote.number, 50);
     assert.equal(vote.heartsAfter, vote.heartsBefore + 50);
-    assert.ok((await heartsOf(h, vote.idolId)) >= vote.heartsAfter);
+    assert.ok((await heartsOf(h(), vote.idolId)) >= vote.heartsAfter);
     assert.match(oneLine(await sheetText.textContent()), /^50 hearts have been voted\./);
     assert.equal(await frame.getByText(text('vote_ranking'), { exact: true }).count(), 1);
-    const afterVote = await balanceOf(h);
+    const afterVote = await balanceOf(h());
     assert.equal(afterVote.total_heart, before.total_heart - 50);
     assert.equal(afterVote.free_heart, before.free_heart - 50);
-    await h.screenshot('vote-complete');
+    await h().screenshot('vote-complete');
     await press(frame, text('btn_confirm'));
     await modal(frame).waitFor({ state: 'detached' });
   });
 
   it('with a bonus, the certificate button closes the sheet and the dialog and only then asks the host', async () => {
-    await h.devHost.api.reset();
-    await setVoteSwitches(h, { bonusHeart: 30, returnHeart: 0, effect: 'none' });
-    const frame = await openRealtime(h);
+    await h().devHost.api.reset();
+    await setVoteSwitches(h(), { bonusHeart: 30, returnHeart: 0, effect: 'none' });
+    const frame = await openRealtime(h());
     await openForm(frame);
     await press(frame, 'X 10');
     await press(frame, text('btn_confirm'));
     await frame.getByText('+30', { exact: true }).first().waitFor();
     await frame.getByText(text('vote_heart_title'), { exact: true }).waitFor();
-    await h.clearLog();
+    await h().clearLog();
     await watchDialogGone(frame);
     await press(frame, text('vote_certificate_popup_button'));
-    const [message] = await h.waitForMessage('lmrOpenVoteCertificate');
-    const vote = await lastVote(h);
+    const [message] = await h().waitForMessage('lmrOpenVoteCertificate');
+    const vote = await lastVote(h());
     assert.deepEqual(message, { type: 'lmrOpenVoteCertificate', idolId: vote?.idolId });
-    const logged = (await h.log()).find((entry) => entry.message?.type === 'lmrOpenVoteCertificate');
+    const logged = (await h().log()).find((entry) => entry.message?.type === 'lmrOpenVoteCertificate');
     const gone = await dialogGoneAt(frame);
     assert.ok(gone !== null && logged && gone <= logged.time, 'the dialog closed before the message');
   });
 
   it("plays the server's effect to its end, and drops one that takes longer than 5 s to load", async () => {
-    await h.devHost.api.reset();
-    const frame = await openRealtime(h);
+    await h().devHost.api.reset();
+    const frame = await openRealtime(h());
     const effect = frame.getByTestId('vote-effect');
     await openForm(frame);
     await press(frame, 'X 1');
@@ -159,7 +153,7 @@ describe('heart voting in the dev host', () => {
     await press(frame, text('btn_confirm'));
     await modal(frame).waitFor({ state: 'detached' });
 
-    await setVoteSwitches(h, { effect: 'slow' });
+    await setVoteSwitches(h(), { effect: 'slow' });
     await openForm(frame);
     await press(frame, 'X 1');
     const sentAt = Date.now();
@@ -174,26 +168,26 @@ describe('heart voting in the dev host', () => {
   });
 
   it('tells the host of the vote when it pushes the hearts', async () => {
-    await h.devHost.api.reset();
-    await setVoteSwitches(h, { effect: 'none' });
-    const frame = await openRealtime(h, { 'awards.idolHeartsSource': 'database' });
+    await h().devHost.api.reset();
+    await setVoteSwitches(h(), { effect: 'none' });
+    const frame = await openRealtime(h(), { 'awards.idolHeartsSource': 'database' });
     await openForm(frame);
     await press(frame, 'X 10');
-    await h.clearLog();
+    await h().clearLog();
     await press(frame, text('btn_confirm'));
     await frame.getByTestId('vote-complete-text').waitFor();
-    const [message] = await h.waitForMessage('lmrIdolVoteCompleted');
+    const [message] = await h().waitForMessage('lmrIdolVoteCompleted');
     assert.deepEqual(message, {
       type: 'lmrIdolVoteCompleted',
-      idolId: (await lastVote(h))?.idolId,
+      idolId: (await lastVote(h()))?.idolId,
       heart: 10,
     });
   });
 
   it('follows the amount rules for quick buttons and typed amounts', async () => {
-    await h.devHost.api.reset();
-    const frame = await openRealtime(h);
-    const { total_heart: total, free_heart: daily } = await balanceOf(h);
+    await h().devHost.api.reset();
+    const frame = await openRealtime(h());
+    const { total_heart: total, free_heart: daily } = await balanceOf(h());
     await openForm(frame);
     const input = frame.getByTestId('vote-amount');
     await input.fill('1,2a3');
@@ -215,33 +209,33 @@ describe('heart voting in the dev host', () => {
     assert.equal(await amount(frame), String(total + 1));
     await press(frame, text('btn_cancel'));
     await modal(frame).waitFor({ state: 'detached' });
-    assert.equal(await lastVote(h), null);
+    assert.equal(await lastVote(h()), null);
   });
 
   it('offers the free charge or the advert on a zero balance, sent after the dialog has closed', async () => {
-    await h.devHost.api.reset();
-    await setVoteSwitches(h, { zeroBalance: true });
-    const frame = await openRealtime(h, { 'awards.videoHeart': 250 });
+    await h().devHost.api.reset();
+    await setVoteSwitches(h(), { zeroBalance: true });
+    const frame = await openRealtime(h(), { 'awards.videoHeart': 250 });
     await voteButtons(frame).first().click();
     await frame.getByText(text('heart_shortage_title'), { exact: true }).waitFor();
     const advert = await frame.getByText(text('heart_shortage_videoad_desc'), { exact: true }).count();
-    await h.clearLog();
+    await h().clearLog();
     await watchDialogGone(frame);
     await press(
       frame,
       advert ? text('receive_more_heart_after_video_ads', '250') : text('heart_shortage_free_btn'),
     );
     const type = advert ? 'lmrOpenVideoAd' : 'lmrOpenFreeCharge';
-    await h.waitForMessage(type);
-    const logged = (await h.log()).find((entry) => entry.message?.type === type);
+    await h().waitForMessage(type);
+    const logged = (await h().log()).find((entry) => entry.message?.type === type);
     const gone = await dialogGoneAt(frame);
     assert.ok(gone !== null && logged && gone <= logged.time, 'the dialog closed before the message');
   });
 
   it("shows the server's refusal, and the generic text for a failure without one", async () => {
-    await h.devHost.api.reset();
-    await setVoteSwitches(h, { refuseMessage: 'Voting is closed for this artist today.' });
-    const frame = await openRealtime(h);
+    await h().devHost.api.reset();
+    await setVoteSwitches(h(), { refuseMessage: 'Voting is closed for this artist today.' });
+    const frame = await openRealtime(h());
     await openForm(frame);
     await press(frame, 'X 1');
     await press(frame, text('btn_confirm'));
@@ -249,8 +243,8 @@ describe('heart voting in the dev host', () => {
     await press(frame, text('btn_confirm'));
     await modal(frame).waitFor({ state: 'detached' });
 
-    await setVoteSwitches(h, { refuseMessage: null });
-    await setFault(h, 'idols/give_heart/', { kind: 'error500', times: 1 });
+    await setVoteSwitches(h(), { refuseMessage: null });
+    await setFault(h(), 'idols/give_heart/', { kind: 'error500', times: 1 });
     await openForm(frame);
     await press(frame, 'X 1');
     await press(frame, text('btn_confirm'));
@@ -258,22 +252,22 @@ describe('heart voting in the dev host', () => {
   });
 
   it('keeps the dialog on back while a vote is in flight, then shows the complete sheet', async () => {
-    await h.devHost.api.reset();
-    await setVoteSwitches(h, { effect: 'none' });
-    const frame = await openRealtime(h);
+    await h().devHost.api.reset();
+    await setVoteSwitches(h(), { effect: 'none' });
+    const frame = await openRealtime(h());
     await openForm(frame);
-    await setFault(h, 'idols/give_heart/', { kind: 'slow', delayMs: 1500, times: 1 });
+    await setFault(h(), 'idols/give_heart/', { kind: 'slow', delayMs: 1500, times: 1 });
     await press(frame, 'X 1');
     await press(frame, text('btn_confirm'));
     await frame
       .getByRole('button', { name: text('btn_cancel') })
       .and(frame.locator('[aria-disabled="true"]'))
       .waitFor();
-    await h.host('back');
+    await h().host('back');
     await frame.waitForTimeout(200);
     assert.equal(await form(frame).count(), 1);
     await frame.getByTestId('vote-complete-text').waitFor();
-    assert.equal((await lastVote(h))?.number, 1);
+    assert.equal((await lastVote(h()))?.number, 1);
   });
 });
 
@@ -282,17 +276,11 @@ for (const [timezoneId, window] of [
   ['Asia/Kolkata', '20:00 - 21:00'],
 ] as const) {
   describe(`the paused count window in ${timezoneId}`, () => {
-    let h: Harness;
-    before(async () => {
-      h = await startHarness({ context: { timezoneId } });
-    });
-    after(async () => {
-      await h?.close();
-    });
+    const h = useHarness({ context: { timezoneId } });
 
     it(`shows ${window}`, async () => {
-      await setVoteSwitches(h, { paused: true, closeBegin: '23:30', closeEnd: '00:30' });
-      const frame = await openRealtime(h);
+      await setVoteSwitches(h(), { paused: true, closeBegin: '23:30', closeEnd: '00:30' });
+      const frame = await openRealtime(h());
       await voteButtons(frame).first().click();
       const [begin, end] = window.split(' - ');
       const message = frame.getByText(oneLine(text('msg_unable_use_vote', begin ?? '', end ?? '')), {
