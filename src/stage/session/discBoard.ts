@@ -2,16 +2,8 @@ import type { ZorelStageDisc, ZorelStageDiscAdded, ZorelStageDiscState } from '.
 
 export { msUntilZorelStageKstMidnight } from './kst';
 
-export type ZorelStageDiscBoard = {
-  idolId: number;
-  date: string;
-  canRegister: boolean;
-  registered: boolean;
-  ownDisc: ZorelStageDisc | null;
-  discs: ZorelStageDisc[];
-  totalCount: number;
-  limit: number;
-};
+/** A disc state without the socket's own fields. */
+export type ZorelStageDiscBoard = Omit<ZorelStageDiscState, 'seq' | 'memberId'>;
 
 export type ZorelStageDiscResult = 'placed' | 'notVoted' | 'already' | 'closed' | 'error';
 
