@@ -7,37 +7,27 @@ import type { ToHost } from '../../platform/hostChannel';
 import { translate } from '../../strings/strings';
 import { createTestQueryClient, renderWithProviders } from '../../test/providers';
 import type * as Connection from '../session/connection';
-import type { ZorelStageConnection } from '../session/connection';
 import { clearZorelStageCandidate, saveZorelStageProfile } from '../session/profileFile';
+import type { FakeTotalConnection } from '../session/testing/fakeTotalConnection';
 import { ZorelStageBanner } from './ZorelStageBanner';
 
-type Fake = { watchers: ((total: number | null) => void)[]; closed: boolean };
-
-const state = vi.hoisted(() => ({ focused: true, pushed: [] as string[], fakes: [] as Fake[] }));
+const state = vi.hoisted(() => ({
+  focused: true,
+  pushed: [] as string[],
+  fakes: [] as FakeTotalConnection[],
+}));
 
 vi.mock('../../platform/router', () => ({
   useIsFocused: () => state.focused,
   useRouter: () => ({ push: (href: string) => state.pushed.push(href) }),
 }));
-vi.mock('../session/connection', async (original) => ({
-  ...(await original<typeof Connection>()),
-  createZorelStageSocketConnection: (): ZorelStageConnection => {
-    const fake: Fake = { watchers: [], closed: false };
-    state.fakes.push(fake);
-    return {
-      enter: () => {
-        throw new Error('the banner never enters');
-      },
-      watchTotal: (fn) => {
-        fake.watchers.push(fn);
-        return () => {};
-      },
-      close: () => {
-        fake.closed = true;
-      },
-    };
-  },
-}));
+vi.mock('../session/connection', async (original) => {
+  const { createFakeTotalConnection } = await import('../session/testing/fakeTotalConnection');
+  return {
+    ...(await original<typeof Connection>()),
+    createZorelStageSocketConnection: () => createFakeTotalConnection(state.fakes),
+  };
+});
 
 const chart = (ids: number[]): AwardChart => ({
   code: 'AW_LMR2026_MAIN',

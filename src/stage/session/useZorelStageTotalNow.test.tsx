@@ -1,31 +1,16 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deliverFromHost } from '../../platform/hostBridge';
-import type { ZorelStageConnection } from './connection';
+import type { FakeTotalConnection } from './testing/fakeTotalConnection';
 import { useZorelStageTotalNow } from './useZorelStageTotalNow';
 
-type Fake = { watchers: ((total: number | null) => void)[]; closed: boolean };
-const fakes: Fake[] = [];
+const fakes = vi.hoisted((): FakeTotalConnection[] => []);
 
 vi.mock('../../platform/router', () => ({ useIsFocused: () => true }));
-vi.mock('./connection', () => ({
-  createZorelStageSocketConnection: (): ZorelStageConnection => {
-    const fake: Fake = { watchers: [], closed: false };
-    fakes.push(fake);
-    return {
-      enter: () => {
-        throw new Error('the banner never enters');
-      },
-      watchTotal: (fn) => {
-        fake.watchers.push(fn);
-        return () => {};
-      },
-      close: () => {
-        fake.closed = true;
-      },
-    };
-  },
-}));
+vi.mock('./connection', async () => {
+  const { createFakeTotalConnection } = await import('./testing/fakeTotalConnection');
+  return { createZorelStageSocketConnection: () => createFakeTotalConnection(fakes) };
+});
 
 const setAppState = (state: 'active' | 'background') =>
   act(() => deliverFromHost({ kind: 'appState', state }));
