@@ -4,7 +4,7 @@ import { getSharedStateValue, openFreeCharge, openVideoAd } from '../host/bridge
 import { useStrings } from '../strings/strings';
 import { fonts } from '../ui/fonts';
 import { pictures } from '../ui/images';
-import { RewardSheet, RewardSheetButton, type AfterClose } from './RewardSheet';
+import { RewardSheet, RewardSheetButton, rewardSheetStyles, type AfterClose } from './RewardSheet';
 import { voteDialogColors } from './voteDialogColors';
 import { VideoAdIcon } from './voteIcons';
 import { formatHeartCount } from './VoteForm';
@@ -35,7 +35,7 @@ export function HeartShortageSheet({
       {(close) => (
         <>
           <Text style={styles.title}>{t('heart_shortage_title')}</Text>
-          <Text style={styles.text}>
+          <Text style={rewardSheetStyles.text}>
             {t(videoAd ? 'heart_shortage_videoad_desc' : 'heart_shortage_free_desc')}
           </Text>
           {videoAd ? (
@@ -64,13 +64,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 26,
     color: voteDialogColors.textDefault,
-    textAlign: 'center',
-  },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: voteDialogColors.textGray,
     textAlign: 'center',
   },
 });

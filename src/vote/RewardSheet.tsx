@@ -224,6 +224,17 @@ export function RewardHeartRow({ title, heart }: { title?: string; heart: number
   );
 }
 
+/** The sheets' message line under their title. */
+export const rewardSheetStyles = StyleSheet.create({
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: voteDialogColors.textGray,
+    textAlign: 'center',
+  },
+});
+
 export function RewardSheet({
   image,
   idolImageUrl,

@@ -4,7 +4,13 @@ import { openVoteCertificate } from '../host/bridge';
 import { useStrings } from '../strings/strings';
 import { fonts } from '../ui/fonts';
 import { pictures } from '../ui/images';
-import { RewardHeartRow, RewardSheet, RewardSheetButton, type AfterClose } from './RewardSheet';
+import {
+  RewardHeartRow,
+  RewardSheet,
+  RewardSheetButton,
+  rewardSheetStyles,
+  type AfterClose,
+} from './RewardSheet';
 import { voteDialogColors } from './voteDialogColors';
 import { formatHeartCount } from './VoteForm';
 import { isHttpUrl } from './voteRules';
@@ -60,7 +66,7 @@ export function VoteCompleteSheet({
           ) : (
             <Text style={styles.title}>{t('vote_ranking')}</Text>
           )}
-          <Text style={styles.text} testID="vote-complete-text">
+          <Text style={rewardSheetStyles.text} testID="vote-complete-text">
             {t(
               'response_v1_articles_give_heart',
               formatHeartCount(voted),
@@ -90,13 +96,6 @@ const styles = StyleSheet.create({
     fontSize: 22,
     lineHeight: 28,
     color: voteDialogColors.textDefault,
-    textAlign: 'center',
-  },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: voteDialogColors.textGray,
     textAlign: 'center',
   },
 });
