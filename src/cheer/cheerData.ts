@@ -1,6 +1,7 @@
 // The cheer board's data: the article pages on the host's article service, the live patches the
 // host reports and the articles and authors it hides.
 import type { InfiniteData } from '@tanstack/react-query';
+import { isRecord } from '../data/records';
 import { apiRequest, resolveServerUrl } from '../host/api';
 import type { HostMessage } from '../host/bridge';
 
@@ -166,8 +167,4 @@ export function buildCheerHiddenFilter(hidden: unknown): CheerHiddenFilter {
       (article) =>
         !articleIds.has(String(article.id)) && !(isRecord(article.user) && userIds.has(article.user.id)),
     );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,7 @@
 import { apiRequest, type ApiRequestOptions } from '../host/api';
+import { isRecord } from './records';
+
+export { isRecord };
 
 export type ServerEnvelope = {
   success?: unknown;
@@ -22,9 +25,6 @@ export class ServerError extends Error {
     this.gcode = code;
   }
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A body that is not a JSON object is a failed envelope without a result code. */
 export const toEnvelope = (body: unknown): ServerEnvelope | null => (isRecord(body) ? body : null);

@@ -1,4 +1,5 @@
 // The small message protocol between the host's event form page and the app.
+import { parseJsonRecord } from '../data/records';
 import type { Lang } from '../strings/strings';
 import type { EventFormLocale } from './ticketData';
 
@@ -25,17 +26,12 @@ export const HIDE_TAP_HIGHLIGHT_SCRIPT = `(function () {
 true;`;
 
 export function parseEventFormMessage(text: string): EventFormMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { type, data } = value as Record<string, unknown>;
+  const record = parseJsonRecord(text);
+  if (!record) return null;
+  const { type, data } = record;
   if (typeof type !== 'string' || !messageTypes.includes(type)) return null;
   if (typeof data !== 'object' || data === null) return null;
-  return value as EventFormMessage;
+  return record as EventFormMessage;
 }
 
 export function toEventFormLocale(lang: Lang): EventFormLocale {

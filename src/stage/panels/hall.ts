@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { isRecord } from '../../data/records';
 import { useLang } from '../../strings/strings';
 import type { ZorelStageHallTab } from '../session/profileFile';
 
@@ -16,10 +17,6 @@ export const zorelStageHallLabelKeys: Readonly<Record<ZorelStageHallTab, string>
 };
 
 export const zorelStageHallKeys = { file: ['zorelStage', 'hall'] } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toNames(value: unknown): [string, string] | null {
   if (!Array.isArray(value) || typeof value[0] !== 'string') return null;

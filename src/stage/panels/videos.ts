@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { isRecord } from '../../data/records';
 import { isZorelStageVideoId } from './videoPlayerPage';
 
 /** Artist ids as decimal texts to their videos, in display order. */
@@ -15,10 +16,6 @@ const THUMBNAIL_ORIGIN = 'https://i.ytimg.com';
 
 export function toZorelStageVideoThumbnail(id: string): string {
   return `${THUMBNAIL_ORIGIN}/vi/${id}/mqdefault.jpg`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Null when the table itself is unusable; bad items are skipped and do not count. */

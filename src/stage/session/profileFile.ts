@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { parseJsonRecord } from '../../data/records';
 import { loadFileStore, type FileStore, type StoredFile } from '../../platform/fileStore';
 import { isStickColor, isStickShape, type ZorelStageStick } from './stick';
 
@@ -27,15 +28,8 @@ function emptySaved(): ZorelStageSaved {
 
 export function parseZorelStageSaved(text: string | null): ZorelStageSaved {
   if (!text) return emptySaved();
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return emptySaved();
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return emptySaved();
-  const record = value as Record<string, unknown>;
-  if (record.v !== FORMAT_VERSION) return emptySaved();
+  const record = parseJsonRecord(text);
+  if (!record || record.v !== FORMAT_VERSION) return emptySaved();
   const { idolId, stick, announced } = record;
   const stickRecord = typeof stick === 'object' && stick !== null ? (stick as Record<string, unknown>) : null;
   return {

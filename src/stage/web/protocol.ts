@@ -1,5 +1,6 @@
 // The app side of the stage page's wire: the start-up record, the messages into the page and
 // the events out of it. The page's own copy of these shapes lives in src/main.
+import { parseJsonRecord } from '../../data/records';
 import { toScriptSafeJson } from '../../platform/webViewRules';
 import type { ZorelStageLiveMember } from '../session/crowd';
 import type { ZorelStageRoomOutput } from '../session/room';
@@ -136,14 +137,8 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 export function parseZorelStageMessage(text: string): ZorelStagePageEvent | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = parseJsonRecord(text);
+  if (!record) return null;
   const type = record.type;
   if (typeof type !== 'string' || !(ZOREL_STAGE_PAGE_EVENT_TYPES as readonly string[]).includes(type)) {
     return null;
