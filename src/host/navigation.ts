@@ -3,6 +3,7 @@ import { getFocusedTab, getTopScreen, useRouter, type Href } from '../platform/r
 import { getAwardsTabs, getDefaultAwardsTabKey } from '../ui/tabs/awardsTabs';
 import { addSharedStateListener, getSharedStateValue, useSharedState } from './bridge';
 import { getVotePhase, useVotePhase, type VotePhase } from './votePhase';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const PENDING_TAB_KEY = 'awards.pendingTab';
 export const PENDING_ARTICLE_KEY = 'awards.pendingArticle';
@@ -53,14 +54,7 @@ export function useHostTabNavigation(): void {
   const router = useRouter();
   const linkArrival = isZorelStageLinkTab(value) ? arrival : 0;
   const lastHandled = useRef<[unknown, VotePhase, number] | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     const last = lastHandled.current;
@@ -74,7 +68,7 @@ export function useHostTabNavigation(): void {
       if (mounted.current && getFocusedTab(TABS_GROUP) !== tab) router.navigate(href);
     });
     return () => cancelAnimationFrame(frame);
-  }, [value, phase, linkArrival, router]);
+  }, [value, phase, linkArrival, router, mounted]);
 }
 
 let lastOpenedArticle: unknown = null;

@@ -7,6 +7,7 @@ import type { ZorelStageDiscCell } from '../panels/ZorelStageActionBar';
 import type { ZorelStageDiscSheetMode } from '../panels/ZorelStageDiscSheet';
 import type { ZorelStageDiscBoard, ZorelStageDiscResult } from '../session/discBoard';
 import type { ZorelStageWebViewHandle } from '../web/ZorelStageWebView';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export type ZorelStageDiscSheetState = {
   mode: ZorelStageDiscSheetMode | null;
@@ -62,7 +63,7 @@ export function useZorelStageDisc({
   const [flying, setFlying] = useState(false);
   const [mode, setMode] = useState<ZorelStageDiscSheetMode | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const placing = useRef(false);
   // The handlers stay the same across renders and read the newest options when they run.
   const options = {
@@ -80,13 +81,6 @@ export function useZorelStageDisc({
   };
   const latest = useRef(options);
   latest.current = options;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const registered = board?.registered ?? false;
   const canRegister = board?.canRegister ?? false;
@@ -152,7 +146,7 @@ export function useZorelStageDisc({
         showZorelStageDiscFailToast(latest.current.t, result);
       }
     });
-  }, []);
+  }, [mounted]);
 
   const onClose = useCallback(() => setMode(null), []);
 

@@ -6,6 +6,7 @@ import { resolveZorelStageLink, usePendingTab } from '../../host/navigation';
 import { useRouter } from '../../platform/router';
 import { isZorelStageEntryOpen } from './entryRoute';
 import { useZorelStageEnabled } from './useZorelStageEnabled';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /** Opens the stage, or its artist pick, for every host write of the stage link. */
 export function useOpenPendingZorelStage(): void {
@@ -14,14 +15,7 @@ export function useOpenPendingZorelStage(): void {
   const router = useRouter();
   const queryClient = useQueryClient();
   const handled = useRef<{ value: unknown; arrival: number } | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     // A link that comes before the awards state is held until its flag is known.
@@ -36,5 +30,5 @@ export function useOpenPendingZorelStage(): void {
     requestAnimationFrame(() => {
       if (mounted.current) router.navigate(`/${target}`);
     });
-  }, [router, value, arrival, enabled, queryClient]);
+  }, [router, value, arrival, enabled, queryClient, mounted]);
 }
