@@ -1,23 +1,16 @@
-export type CumulativeItem = {
+/** What every ranked row shows of its idol. */
+type RankedItem = {
   key: string;
   idolId: number;
   rank: number;
   fullName: string;
   idolType: string | null;
   imageUrl: string | null;
-  score: number;
 };
 
-export type RealtimeItem = {
-  key: string;
-  idolId: number;
-  rank: number;
-  fullName: string;
-  idolType: string | null;
-  imageUrl: string | null;
-  heart: number;
-  barRatio: number;
-};
+export type CumulativeItem = RankedItem & { score: number };
+
+export type RealtimeItem = RankedItem & { heart: number; barRatio: number };
 
 export type NomineeItem = {
   idolId: number;
