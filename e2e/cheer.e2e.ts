@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
 import { translate } from '../src/strings/strings';
-import { useHarness, type Harness } from './harness';
+import { sleep, useHarness, type Harness } from './harness';
 
 const text = (key: string) => translate('default', key);
 
@@ -26,7 +26,6 @@ const articleRequests = async (h: Harness) =>
 
 const rows = (frame: Frame) => frame.getByTestId('cheer-article-row');
 const firstRowText = (frame: Frame) => rows(frame).first().textContent();
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const list = (frame: Frame) => frame.getByTestId('cheer-list');
 const scrollTop = (frame: Frame) => list(frame).evaluate((node) => node.scrollTop);
@@ -38,7 +37,7 @@ async function scrollDown(h: Harness, frame: Frame, steps: number, delta = 400):
   await rows(frame).first().hover();
   for (let step = 0; step < steps; step += 1) {
     await h.page.mouse.wheel(0, delta);
-    await wait(150);
+    await sleep(150);
   }
 }
 
@@ -100,7 +99,7 @@ describe('cheer board in the dev host', () => {
     await rows(frame).first().click();
     await rows(frame).first().click();
     const [opened] = await h().waitForMessage('lmrOpenCheerArticle');
-    await wait(300);
+    await sleep(300);
     assert.equal((await h().messages('lmrOpenCheerArticle')).length, 1);
     assert.deepEqual(opened, {
       type: 'lmrOpenCheerArticle',
@@ -108,7 +107,7 @@ describe('cheer board in the dev host', () => {
       fixedTagId: 77,
       submitGradient: ['#fac89a', '#f39d57'],
     });
-    await wait(1000);
+    await sleep(1000);
     await frame.getByRole('button', { name: text('title_write'), exact: true }).click();
     const [write] = await h().waitForMessage('lmrOpenCheerWrite');
     assert.equal(write?.contentPlaceholder, text('lmr_cheer_write_placeholder'));
@@ -136,12 +135,12 @@ describe('cheer board in the dev host', () => {
     );
     await h().load({ 'awards.pendingTab': 'cheer', 'awards.pendingArticle': '5003' });
     await h().clearLog();
-    await wait(700);
+    await sleep(700);
     assert.equal((await h().messages('lmrOpenCheerArticle')).length, 0);
     const [opened] = await h().waitForMessage('lmrOpenCheerArticle');
     assert.equal(opened?.articleId, '5003');
     assert.equal(opened?.fixedTagId, 77);
-    await wait(300);
+    await sleep(300);
     assert.equal((await h().messages('lmrOpenCheerArticle')).length, 1);
   });
 });

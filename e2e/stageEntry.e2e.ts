@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
-import { useHarness } from './harness';
+import { sleep, useHarness } from './harness';
 
 const text = (key: string) => translate('default', key);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(
   check: () => boolean | Promise<boolean>,
@@ -15,7 +14,7 @@ async function until(
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await wait(50);
+    await sleep(50);
   }
 }
 
