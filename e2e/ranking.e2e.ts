@@ -67,21 +67,24 @@ describe('award rankings in the dev host', () => {
         window.fadeSeen = seen;
         const sample = () => {
           const row = document.querySelector('[data-testid="chart-page-0"] [data-testid="nominee-row"]');
-          if (row) seen.push(Number(getComputedStyle(row.parentElement).opacity));
-          if (seen.at(-1) !== 1) requestAnimationFrame(sample);
+          if (row) seen.push({ o: Number(getComputedStyle(row.parentElement).opacity), t: performance.now() });
+          if (seen.at(-1)?.o !== 1) requestAnimationFrame(sample);
         };
         requestAnimationFrame(sample);
       })()`);
       const rows = page(m, 0).locator('[data-testid="nominee-row"]');
       await rows.first().waitFor({ timeout: 10_000 });
       const seen = await until(
-        () => m.evaluate(() => (window as unknown as { fadeSeen: number[] }).fadeSeen),
-        (values) => values.at(-1) === 1,
+        () => m.evaluate(() => (window as unknown as { fadeSeen: { o: number; t: number }[] }).fadeSeen),
+        (values) => values.at(-1)?.o === 1,
         2000,
         'the end of the fade',
       );
-      assert.ok((seen[0] ?? 1) < 0.5, `the rows start faint (${seen[0]})`);
-      assert.ok(seen.length > 3, 'and fade in over several frames');
+      const first = seen[0] ?? { o: 1, t: 0 };
+      const last = seen.at(-1) ?? first;
+      assert.ok(first.o < 0.5, `the rows start faint (${first.o})`);
+      // A slow machine only stretches the fade; an instant appearance would take no time at all.
+      assert.ok(last.t - first.t >= 80, `and fade in over time (${last.t - first.t} ms)`);
       assert.deepEqual(await names(rows), expected);
       await h().screenshot('ranking-nominees');
     });
