@@ -4,20 +4,9 @@ import type { Frame, Locator } from 'playwright-core';
 import { createDemoStore, MAIN_CHART, NEW_CHART } from '../dev/api/store';
 import { getIdolName, sortNomineesByName, splitIdolName } from '../src/data/ranking';
 import { translate } from '../src/strings/strings';
-import { sleep, startHarness, useHarness, type Harness } from './harness';
+import { sleep, startHarness, until, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 5000, what = 'value') {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await sleep(50);
-    value = await read();
-  }
-  return value;
-}
 
 const page = (m: Frame, index: number) => m.locator(`[data-testid="chart-page-${index}"]`);
 
@@ -77,8 +66,8 @@ describe('award rankings in the dev host', () => {
       const seen = await until(
         () => m.evaluate(() => (window as unknown as { fadeSeen: { o: number; t: number }[] }).fadeSeen),
         (values) => values.at(-1)?.o === 1,
-        2000,
         'the end of the fade',
+        2000,
       );
       const first = seen[0] ?? { o: 1, t: 0 };
       const last = seen.at(-1) ?? first;
@@ -104,8 +93,8 @@ describe('award rankings in the dev host', () => {
       await until(
         async () => (await page(m, 1).boundingBox())?.x ?? -1,
         (x) => Math.abs(x - screen.x) < 1,
-        2000,
         'the rookie page in view',
+        2000,
       );
       const box = (await rookieRows.nth(1).boundingBox()) ?? assert.fail('no row');
       await h().clearLog();
@@ -117,8 +106,8 @@ describe('award rankings in the dev host', () => {
       await until(
         () => tabs.nth(0).getAttribute('aria-selected'),
         (v) => v === 'true',
-        3000,
         'main tab selected',
+        3000,
       );
       await sleep(400);
       assert.equal((await h().messages('lmrOpenIdolCommunity')).length, 0, 'a swipe presses no row');
@@ -126,8 +115,8 @@ describe('award rankings in the dev host', () => {
       await until(
         () => rookieTab.getAttribute('aria-selected'),
         (v) => v === 'true',
-        3000,
         'rookie tab',
+        3000,
       );
 
       // A tap on the main tab, then a drag that takes over the slide and throws it back.
@@ -179,8 +168,8 @@ describe('award rankings in the dev host', () => {
       await until(
         () => background.evaluate((n) => Number(getComputedStyle(n).opacity)),
         (o) => o === 1,
-        3000,
         'bar',
+        3000,
       );
       const tabs = (await m.locator('[data-testid="chart-tabs"]').boundingBox()) ?? assert.fail('no tabs');
       const barBottom = bar.y + bar.height;
@@ -233,8 +222,8 @@ describe('award rankings in the dev host', () => {
       await until(
         async () => (await names(rows))[0],
         (name) => name === second,
-        11_000,
         'the new leader',
+        11_000,
       );
     });
 
@@ -256,8 +245,8 @@ describe('award rankings in the dev host', () => {
       await until(
         async () => (await names(rows))[0],
         (name) => name === third,
-        8000,
         'the pushed leader',
+        8000,
       );
       await sleep(11_000);
       assert.equal(idolRequests(h()).length, 0, 'no polling while the host pushes hearts');
@@ -276,8 +265,8 @@ describe('award rankings in the dev host', () => {
       await until(
         async () => idolRequests(h()).length,
         (n) => n > 0,
-        11_000,
         'a poll after the foreground',
+        11_000,
       );
     });
 
