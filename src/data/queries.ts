@@ -71,6 +71,20 @@ const pollEvery = (live: boolean, focused: boolean, pushed: boolean): number | f
 // Rules that ask together (refocus and activation on one change) share the fetch under way.
 const refetchShared = (query: UseQueryResult<unknown>) => () => query.refetch({ cancelRefetch: false });
 
+/** Fresh, polled and focus rules of a live heart list: live on the selected page, cached elsewhere. */
+const liveHeartsTiming = (live: boolean, focused: boolean, pushed: boolean) => ({
+  staleTime: live ? 0 : AWARDS_FRESH_MS,
+  refetchInterval: pollEvery(live, focused, pushed),
+  refetchOnWindowFocus: live ? ('always' as const) : true,
+});
+
+/** A live list refetches when its tab regains focus and when its page becomes the selected one. */
+function useLiveRefetch(query: UseQueryResult<unknown>, on: boolean): void {
+  const refetch = refetchShared(query);
+  useRefetchOnFocus(refetch, on);
+  useRefetchOnBecomeTrue(refetch, on);
+}
+
 export function useAwardsNow(): UseQueryResult<AwardsNow | null> {
   return useQuery({ queryKey: awardsKeys.now, queryFn: getAwardsNow, staleTime: AWARDS_FRESH_MS });
 }
@@ -108,13 +122,9 @@ export function useChartIdols(
     queryKey: awardsKeys.chartIdols(chartCodeOf(chart)),
     queryFn: () => getChartInIdols(chart),
     enabled,
-    staleTime: realtime ? 0 : AWARDS_FRESH_MS,
-    refetchInterval: pollEvery(realtime, focused, dbSupported),
-    refetchOnWindowFocus: realtime ? 'always' : true,
+    ...liveHeartsTiming(realtime, focused, dbSupported),
   });
-  const refetch = refetchShared(query);
-  useRefetchOnFocus(refetch, realtime && enabled);
-  useRefetchOnBecomeTrue(refetch, realtime && enabled);
+  useLiveRefetch(query, realtime && enabled);
 
   const restIds = useMemo(() => (query.data ?? []).map((idol) => idol.id), [query.data]);
   const pushedHearts = useDatabaseHearts(restIds, dbSupported, query.dataUpdatedAt, hostSession);
@@ -156,13 +166,9 @@ export function useMemberHearts(
     queryKey: awardsKeys.memberIdolsOf(chartCode, idsText),
     queryFn: () => getIdolsByIds(memberIds),
     enabled,
-    staleTime: active ? 0 : AWARDS_FRESH_MS,
-    refetchInterval: pollEvery(active, focused, dbSupported),
-    refetchOnWindowFocus: active ? 'always' : true,
+    ...liveHeartsTiming(active, focused, dbSupported),
   });
-  const refetch = refetchShared(query);
-  useRefetchOnFocus(refetch, active && enabled);
-  useRefetchOnBecomeTrue(refetch, active && enabled);
+  useLiveRefetch(query, active && enabled);
 
   const pushed = useDatabaseHearts(memberIds, dbSupported, query.dataUpdatedAt, hostSession);
   const hearts = useMemo(() => {

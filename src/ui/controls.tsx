@@ -195,24 +195,18 @@ export function PopupCloseButton({ onPress, style }: { onPress?: () => void; sty
       style={[styles.close, style]}
     >
       <Svg width={12} height={12} viewBox="0 0 36 36">
-        <Rect
-          x={15.75}
-          y={-2}
-          width={4.5}
-          height={40}
-          rx={2.25}
-          fill={guideColors.textDefault}
-          transform="rotate(45 18 18)"
-        />
-        <Rect
-          x={15.75}
-          y={-2}
-          width={4.5}
-          height={40}
-          rx={2.25}
-          fill={guideColors.textDefault}
-          transform="rotate(-45 18 18)"
-        />
+        {[45, -45].map((angle) => (
+          <Rect
+            key={angle}
+            x={15.75}
+            y={-2}
+            width={4.5}
+            height={40}
+            rx={2.25}
+            fill={guideColors.textDefault}
+            transform={`rotate(${angle} 18 18)`}
+          />
+        ))}
       </Svg>
     </Pressable>
   );
