@@ -20,6 +20,27 @@ export type Handler = (req: IncomingMessage, res: ServerResponse) => boolean | P
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+/** The decoded path of a request, or null when its escapes or form are bad. */
+export function decodePathname(url: string | undefined): string | null {
+  try {
+    const pathname = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+    return pathname.includes('\0') ? null : pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** Answers a request that failed with a short reason and logs it; never throws. */
+export function failRequest(res: ServerResponse, status: 400 | 403 | 500, error: unknown) {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.warn(`[dev] ${status} ${reason}`);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(reason.slice(0, 300));
+}
+
 /** Serves one folder on loopback; a handler may answer a request first. */
 export async function startStaticServer(options: {
   port: number;
@@ -29,28 +50,33 @@ export async function startStaticServer(options: {
 }): Promise<RunningServer> {
   const root = resolve(options.dir);
   const server = createServer((req, res) => {
-    void (async () => {
-      if (options.handler && (await options.handler(req, res))) return;
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-      const file = normalize(join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
-      if (file !== root && !file.startsWith(root + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      try {
-        const info = await stat(file);
-        if (!info.isFile()) throw new Error('not a file');
-        res.writeHead(200, {
-          'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-store',
-          ...options.headers,
-        });
-        createReadStream(file).pipe(res);
-      } catch {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-      }
-    })();
+    serve(req, res).catch((error: unknown) => failRequest(res, 500, error));
   });
+  async function serve(req: IncomingMessage, res: ServerResponse) {
+    if (options.handler && (await options.handler(req, res))) return;
+    const pathname = decodePathname(req.url);
+    if (pathname === null) {
+      failRequest(res, 400, new Error(`bad request path ${JSON.stringify(req.url?.slice(0, 200))}`));
+      return;
+    }
+    const file = normalize(join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
+      res.writeHead(200, {
+        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+        ...options.headers,
+      });
+      createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    }
+  }
   await new Promise<void>((done) => server.listen(options.port, '127.0.0.1', done));
   const port = (server.address() as AddressInfo).port;
   return {
