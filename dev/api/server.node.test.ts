@@ -118,6 +118,16 @@ describe('CORS', () => {
       assert.equal((await setFault(origin)).status, 403, origin);
       assert.deepEqual(api.faults(), {}, origin);
     }
+    const vote = await fetch(`${api.url}/demo/vote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' },
+      body: JSON.stringify({ zeroBalance: true }),
+    });
+    assert.equal(vote.status, 403);
+    const desk = (await (await fetch(`${api.url}/demo/vote`)).json()) as {
+      switches: { zeroBalance: boolean };
+    };
+    assert.equal(desk.switches.zeroBalance, false);
     const options = await fetch(`${api.url}/__dev/faults`, {
       method: 'OPTIONS',
       headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },

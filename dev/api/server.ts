@@ -192,6 +192,9 @@ export async function startDemoApi(options: DemoApiOptions) {
     return { 'Access-Control-Allow-Origin': requestOrigin, Vary: 'Origin' };
   };
 
+  const refusePage = (req: IncomingMessage, res: ServerResponse, headers: Record<string, string>) =>
+    failRequest(res, 403, new Error(`dev controls refuse the page ${req.headers.origin}`), headers);
+
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
@@ -338,7 +341,7 @@ export async function startDemoApi(options: DemoApiOptions) {
     const devRoute = path.startsWith('__dev/');
     const cors = corsHeaders(req, devRoute);
     if (devRoute && !cors) {
-      failRequest(res, 403, new Error(`dev controls refuse the page ${req.headers.origin}`));
+      refusePage(req, res, {});
       return;
     }
 
@@ -402,6 +405,10 @@ export async function startDemoApi(options: DemoApiOptions) {
       return;
     }
     const { route: found, params } = matched;
+    if (found.dev && !isDevOrigin(req.headers.origin)) {
+      refusePage(req, res, headers);
+      return;
+    }
 
     const authorization = req.headers.authorization;
     if (!found.public) {
