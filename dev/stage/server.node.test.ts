@@ -9,8 +9,16 @@ const HOST_ORIGIN = 'http://localhost:4300';
 let server: StageServer;
 const sockets: Socket[] = [];
 
+// The server's day has phases by the KST clock; noon keeps these checks in the voting phase.
+const NOON_KST = Date.parse('2026-12-08T12:00:00+09:00');
+const startedAt = Date.now();
+
 before(async () => {
-  server = await startStageServer({ port: 0, devOrigins: [HOST_ORIGIN] });
+  server = await startStageServer({
+    port: 0,
+    devOrigins: [HOST_ORIGIN],
+    clock: () => NOON_KST + (Date.now() - startedAt),
+  });
 });
 after(async () => {
   for (const socket of sockets) socket.close();
