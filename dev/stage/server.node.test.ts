@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
+import { createNoonKstClock } from '../../src/stage/session/testing/noonClock';
 import { isStageRecord } from './context';
 import { startStageServer, STAGE_DEV_PREFIX, STAGE_NAMESPACE, STAGE_PATH, type StageServer } from './server';
 
@@ -9,15 +10,11 @@ const HOST_ORIGIN = 'http://localhost:4300';
 let server: StageServer;
 const sockets: Socket[] = [];
 
-// The server's day has phases by the KST clock; noon keeps these checks in the voting phase.
-const NOON_KST = Date.parse('2026-12-08T12:00:00+09:00');
-const startedAt = Date.now();
-
 before(async () => {
   server = await startStageServer({
     port: 0,
     devOrigins: [HOST_ORIGIN],
-    clock: () => NOON_KST + (Date.now() - startedAt),
+    clock: createNoonKstClock(),
   });
 });
 after(async () => {
