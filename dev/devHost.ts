@@ -1,5 +1,6 @@
 import { startDemoApi } from './api/server';
 import { startHostPage, startModuleServer } from './host/server';
+import type { DevHostConfig } from './host/state';
 import { startStageServer } from './stage/server';
 
 export type DevHostPorts = { host: number; module: number; api: number; stage: number };
@@ -10,13 +11,18 @@ export const DEMO_TOKEN = 'Bearer demo-token-1';
 
 /** Starts the four servers of the dev host; port 0 picks a free one. */
 export async function startDevHost(ports: DevHostPorts = DEFAULT_PORTS) {
+  // The host page listens first: the other servers take its origin as the one page that may use
+  // their dev controls, and it serves their addresses once they listen.
+  let config: DevHostConfig | null = null;
+  const host = await startHostPage({ port: ports.host, config: () => config });
   const moduleServer = await startModuleServer({ port: ports.module });
-  const api = await startDemoApi({ port: ports.api, moduleOrigins: [moduleServer.url] });
-  const stage = await startStageServer({ port: ports.stage });
-  const host = await startHostPage({
-    port: ports.host,
-    config: { moduleUrl: `${moduleServer.url}/`, apiUrl: api.url, stageUrl: stage.url, token: DEMO_TOKEN },
+  const api = await startDemoApi({
+    port: ports.api,
+    moduleOrigins: [moduleServer.url, host.url],
+    devOrigins: [host.url],
   });
+  const stage = await startStageServer({ port: ports.stage, devOrigins: [host.url] });
+  config = { moduleUrl: `${moduleServer.url}/`, apiUrl: api.url, stageUrl: stage.url, token: DEMO_TOKEN };
   return {
     host,
     module: moduleServer,

@@ -20,10 +20,21 @@ export type Handler = (req: IncomingMessage, res: ServerResponse) => boolean | P
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+/** The URL of a request, or null when its form is bad (a request target of "//" is one). */
+export function parseRequestUrl(url: string | undefined): URL | null {
+  try {
+    return new URL(url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 /** The decoded path of a request, or null when its escapes or form are bad. */
 export function decodePathname(url: string | undefined): string | null {
+  const parsed = parseRequestUrl(url);
+  if (!parsed) return null;
   try {
-    const pathname = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+    const pathname = decodeURIComponent(parsed.pathname);
     return pathname.includes('\0') ? null : pathname;
   } catch {
     return null;
@@ -31,14 +42,21 @@ export function decodePathname(url: string | undefined): string | null {
 }
 
 /** Answers a request that failed with a short reason and logs it; never throws. */
-export function failRequest(res: ServerResponse, status: 400 | 403 | 500, error: unknown) {
+export function failRequest(
+  res: ServerResponse,
+  status: 400 | 403 | 405 | 500,
+  error: unknown,
+  headers: Record<string, string> = {},
+) {
   const reason = error instanceof Error ? error.message : String(error);
-  console.warn(`[dev] ${status} ${reason}`);
+  console.warn(`[dev] ${status} ${reason.slice(0, 300)}`);
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(reason.slice(0, 300));
+  res
+    .writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers })
+    .end(reason.slice(0, 300));
 }
 
 /** Serves one folder on loopback; a handler may answer a request first. */
@@ -72,7 +90,10 @@ export async function startStaticServer(options: {
         'Cache-Control': 'no-store',
         ...options.headers,
       });
-      createReadStream(file).pipe(res);
+      // A file that goes away between the check and the read (a rebuild) fails this request only.
+      createReadStream(file)
+        .on('error', (error) => failRequest(res, 500, error))
+        .pipe(res);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     }

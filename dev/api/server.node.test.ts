@@ -4,12 +4,18 @@ import { startDemoApi, type DemoApi } from './server';
 import { DEMO_TOKENS, MAIN_CHART, NEW_CHART } from './store';
 
 const MODULE_ORIGIN = 'http://127.0.0.1:4301';
+const HOST_ORIGIN = 'http://127.0.0.1:4300';
 const auth = { Authorization: DEMO_TOKENS[0], 'X-HTTP-NATION': 'ko' };
 
 let api: DemoApi;
 
 before(async () => {
-  api = await startDemoApi({ port: 0, moduleOrigins: [MODULE_ORIGIN], heartsDriftMs: 0 });
+  api = await startDemoApi({
+    port: 0,
+    moduleOrigins: [MODULE_ORIGIN],
+    devOrigins: [HOST_ORIGIN],
+    heartsDriftMs: 0,
+  });
 });
 
 after(() => api.close());
@@ -98,6 +104,52 @@ describe('CORS', () => {
     assert.equal((await preflight('https://elsewhere.example')).status, 403);
     const response = await get('awards/now/', { ...auth, Origin: 'http://127.0.0.1:9999' });
     assert.equal(response.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('runs dev controls only for tools and the host page', async () => {
+    // A plain form post needs no preflight: the control must refuse it before it acts.
+    const setFault = (origin?: string) =>
+      fetch(`${api.url}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify({ path: 'awards/now/', fault: { kind: 'error500' } }),
+      });
+    for (const origin of ['https://evil.example', MODULE_ORIGIN, 'null']) {
+      assert.equal((await setFault(origin)).status, 403, origin);
+      assert.deepEqual(api.faults(), {}, origin);
+    }
+    const vote = await fetch(`${api.url}/demo/vote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' },
+      body: JSON.stringify({ zeroBalance: true }),
+    });
+    assert.equal(vote.status, 403);
+    const desk = (await (await fetch(`${api.url}/demo/vote`)).json()) as {
+      switches: { zeroBalance: boolean };
+    };
+    assert.equal(desk.switches.zeroBalance, false);
+    const options = await fetch(`${api.url}/__dev/faults`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(options.status, 403);
+    for (const origin of [undefined, HOST_ORIGIN, 'http://localhost:4300']) {
+      api.clearFaults();
+      const response = await setFault(origin);
+      assert.equal(response.status, 200, origin);
+      assert.equal(response.headers.get('access-control-allow-origin'), origin ?? null);
+      assert.equal(api.faults()['awards/now/']?.kind, 'error500', origin);
+    }
+  });
+});
+
+describe('bad requests', () => {
+  it('answers bad escapes and request targets with 400 and keeps serving', async () => {
+    for (const path of ['/media/idol/%E0%A4%A', '/eforms/%E0%A4%A/open/', '//']) {
+      const response = await fetch(`${api.url}${path}`, { headers: auth });
+      assert.equal(response.status, 400, path);
+    }
+    assert.equal((await get('awards/now/')).status, 200);
   });
 });
 

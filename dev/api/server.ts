@@ -2,6 +2,8 @@
 // log for tests. It listens on loopback only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createDevOriginCheck, isLoopbackOrigin, originAliases } from '../origins';
+import { failRequest, parseRequestUrl } from '../static';
 import { routes as defaultRoutes } from './routes/index';
 import type { Reply, Route, RouteContext } from './routes/types';
 import { createDemoStore, createSeededRandom, type AwardRankScenario, type DemoStore } from './store';
@@ -27,6 +29,8 @@ export type DemoApiOptions = {
   port: number;
   /** Origins allowed to call the API from a browser; every loopback origin when not given. */
   moduleOrigins?: readonly string[];
+  /** Pages allowed to use the controls under "__dev/" (the host page); tools without an Origin always may. */
+  devOrigins?: readonly string[];
   /** How often other fans' votes move hearts; 0 keeps hearts still. */
   heartsDriftMs?: number;
   seed?: number;
@@ -54,29 +58,17 @@ const NOT_FOUND_HTML =
   '<!DOCTYPE html><html><head><title>404 Not Found</title></head>' +
   '<body><h1>Not Found</h1><p>The requested resource was not found on this server.</p></body></html>';
 
-const isLoopbackHost = (hostname: string) => hostname === 'localhost' || hostname === '127.0.0.1';
-
-function originAliases(origin: string): string[] {
-  try {
-    const url = new URL(origin);
-    if (!isLoopbackHost(url.hostname)) return [url.origin];
-    return ['localhost', '127.0.0.1'].map(
-      (host) => `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`,
-    );
-  } catch {
-    return [];
-  }
-}
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    return isLoopbackHost(new URL(origin).hostname);
-  } catch {
-    return false;
-  }
-}
-
 const normalizePath = (path: string) => path.replace(/^\/+/, '');
+
+class BadRequest extends Error {}
+
+type Incoming = {
+  url: URL;
+  path: string;
+  method: string;
+  devRoute: boolean;
+  headers: Record<string, string>;
+};
 
 function matchRoute(route: Route, path: string): Record<string, string> | null {
   const want = route.path.split('/');
@@ -88,7 +80,11 @@ function matchRoute(route: Route, path: string): Record<string, string> | null {
     const actual = got[i] ?? '';
     if (segment.startsWith(':')) {
       if (actual === '') return null;
-      params[segment.slice(1)] = decodeURIComponent(actual);
+      try {
+        params[segment.slice(1)] = decodeURIComponent(actual);
+      } catch {
+        throw new BadRequest(`bad escape in ${JSON.stringify(actual.slice(0, 200))}`);
+      }
     } else if (segment !== actual) return null;
   }
   return params;
@@ -175,6 +171,7 @@ export function parseFault(value: unknown): Fault | null {
 export async function startDemoApi(options: DemoApiOptions) {
   const routeTable = options.routes ?? defaultRoutes;
   const allowedOrigins = options.moduleOrigins ? new Set(options.moduleOrigins.flatMap(originAliases)) : null;
+  const isDevOrigin = createDevOriginCheck(options.devOrigins ?? []);
   const random = createSeededRandom(options.seed ?? 2026);
   let store: DemoStore = createDemoStore();
   const faults = new Map<string, Fault>();
@@ -183,8 +180,10 @@ export async function startDemoApi(options: DemoApiOptions) {
   let driftTimer: ReturnType<typeof setInterval> | null = null;
   let origin = '';
 
-  const isAllowedOrigin = (requestOrigin: string, devRoute: boolean) =>
-    devRoute || !allowedOrigins ? isLoopbackOrigin(requestOrigin) : allowedOrigins.has(requestOrigin);
+  const isAllowedOrigin = (requestOrigin: string, devRoute: boolean) => {
+    if (devRoute) return isDevOrigin(requestOrigin);
+    return allowedOrigins ? allowedOrigins.has(requestOrigin) : isLoopbackOrigin(requestOrigin);
+  };
 
   const corsHeaders = (req: IncomingMessage, devRoute: boolean): Record<string, string> | null => {
     const requestOrigin = req.headers.origin;
@@ -192,6 +191,9 @@ export async function startDemoApi(options: DemoApiOptions) {
     if (!isAllowedOrigin(requestOrigin, devRoute)) return null;
     return { 'Access-Control-Allow-Origin': requestOrigin, Vary: 'Origin' };
   };
+
+  const refusePage = (req: IncomingMessage, res: ServerResponse, headers: Record<string, string>) =>
+    failRequest(res, 403, new Error(`dev controls refuse the page ${req.headers.origin}`), headers);
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -329,11 +331,19 @@ export async function startDemoApi(options: DemoApiOptions) {
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = parseRequestUrl(req.url);
+    if (!url) {
+      failRequest(res, 400, new BadRequest(`bad request URL ${JSON.stringify(req.url?.slice(0, 200))}`));
+      return;
+    }
     const path = normalizePath(url.pathname);
     const method = req.method ?? 'GET';
     const devRoute = path.startsWith('__dev/');
     const cors = corsHeaders(req, devRoute);
+    if (devRoute && !cors) {
+      refusePage(req, res, {});
+      return;
+    }
 
     if (method === 'OPTIONS') {
       if (!cors || req.headers.origin === undefined) {
@@ -350,6 +360,15 @@ export async function startDemoApi(options: DemoApiOptions) {
       return;
     }
     const headers = cors ?? {};
+    try {
+      await answer(req, res, { url, path, method, devRoute, headers });
+    } catch (error) {
+      failRequest(res, error instanceof BadRequest ? 400 : 500, error, headers);
+    }
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, incoming: Incoming): Promise<void> {
+    const { url, path, method, devRoute, headers } = incoming;
     const text = await readBody(req);
     if (text === null) {
       send(res, { status: 413, body: { success: false, gcode: 413, msg: 'body too large' } }, headers);
@@ -386,6 +405,10 @@ export async function startDemoApi(options: DemoApiOptions) {
       return;
     }
     const { route: found, params } = matched;
+    if (found.dev && !isDevOrigin(req.headers.origin)) {
+      refusePage(req, res, headers);
+      return;
+    }
 
     const authorization = req.headers.authorization;
     if (!found.public) {
@@ -447,11 +470,7 @@ export async function startDemoApi(options: DemoApiOptions) {
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('[demo api] handler failed:', error instanceof Error ? error.message : error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ success: false, gcode: 5000, msg: 'handler failed' }));
-    });
+    handle(req, res).catch((error: unknown) => failRequest(res, 500, error));
   });
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;

@@ -62,8 +62,11 @@ export type StageContext = {
 /** A feature of the server; gives back what it must release when the server closes. */
 export type StageFeature = (ctx: StageContext) => (() => void) | void;
 
+/** A plain object as JSON gives it; a binary payload (a Buffer), a list or any class instance is not. */
 export function isStageRecord(value: unknown): value is StageRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 export function isStageNumber(value: unknown): value is number {

@@ -6,6 +6,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Server, type Socket } from 'socket.io';
+import { createDevOriginCheck } from '../origins';
+import { failRequest, parseRequestUrl } from '../static';
 import {
   isOwnMember,
   isStageNumber,
@@ -40,18 +42,11 @@ export const stageLoadToken = (n: number) => `Bearer demo-load-${n}`;
 const STICK_SHAPES = new Set(['round', 'heart', 'star', 'ring']);
 const ACTIONS = new Set(['cheer', 'clap', 'moved', 'sorry']);
 const STREAMED = new Set(['move', 'action', 'setStick']);
-const LIMITED = new Set([
-  'enterStage',
-  'leaveStage',
-  'move',
-  'action',
-  'setStick',
-  'getDiscs',
-  'registerDisc',
-  'getCheers',
-  'addCheers',
-  'getDailyState',
-]);
+/** Unknown command names share one bucket, so trying many names costs as much as one. */
+const UNKNOWN_BUCKET = ' unknown';
+/** Controls that only read; every other control changes the server and takes POST only. */
+const READ_CONTROLS = new Set(['stats', 'received']);
+const CONTROL_BODY_LIMIT = 64 * 1024;
 const DEFAULT_SPOT = { x: 0, z: 9 };
 const COORD_LIMIT = 16;
 const RECEIVED_KEEP = 2000;
@@ -67,6 +62,8 @@ export type StageServerOptions = {
   summaryMs?: number;
   /** Rate limit per command: a burst of `burst`, then one per `intervalMs`. */
   rateLimit?: { burst: number; intervalMs: number } | null;
+  /** Pages allowed to use the dev controls (the host page); tools without an Origin always may. */
+  devOrigins?: readonly string[];
 };
 
 export type StageFilter = { memberId?: string; userId?: number };
@@ -117,8 +114,10 @@ export async function startStageServer(options: StageServerOptions) {
   const releases: (() => void)[] = [];
   let summaryDue: ReturnType<typeof setTimeout> | null = null;
 
+  const isDevOrigin = createDevOriginCheck(options.devOrigins ?? []);
+
   const http = createServer((req, res) => {
-    void handleHttp(req, res);
+    handleHttp(req, res).catch((error: unknown) => failRequest(res, 500, error));
   });
   const io = new Server(http, { path: STAGE_PATH, transports: ['websocket'], serveClient: false });
   const nsp = io.of(STAGE_NAMESPACE);
@@ -264,7 +263,7 @@ export async function startStageServer(options: StageServerOptions) {
   }
 
   function allowed(client: StageClient, cmd: string): number {
-    if (!rateLimit || !LIMITED.has(cmd)) return 0;
+    if (!rateLimit) return 0;
     let perClient = buckets.get(client);
     if (!perClient) {
       perClient = new Map();
@@ -284,11 +283,14 @@ export async function startStageServer(options: StageServerOptions) {
 
   function dispatch(client: StageClient, event: string, record: unknown): void {
     stats.commands += 1;
-    const command = isStageRecord(record) ? record : { cmd: event };
+    // Checked before anything reads or copies it: a binary payload or a class instance is no
+    // command record, however many keys it has.
+    const command = isStageRecord(record) ? record : null;
+    const request = { cmd: event, seq: command?.seq };
     received.push({
       cmd: event,
-      seq: command.seq,
-      memberId: command.memberId,
+      seq: command?.seq,
+      memberId: command?.memberId,
       userId: client.user.userId,
       at: performance.now(),
     });
@@ -297,25 +299,29 @@ export async function startStageServer(options: StageServerOptions) {
     if (fail) {
       fail.times -= 1;
       if (fail.times <= 0) faults.failNext.delete(event);
-      requestError(client, { ...command, cmd: event }, fail.code, fail.retryAfterMs);
-      return;
-    }
-    const wait = allowed(client, event);
-    if (wait > 0) {
-      stats.rateLimited += 1;
-      if (!STREAMED.has(event)) requestError(client, { ...command, cmd: event }, 'RATE_LIMITED', wait);
+      requestError(client, request, fail.code, fail.retryAfterMs);
       return;
     }
     const handler = handlers.get(event);
+    const wait = allowed(client, handler ? event : UNKNOWN_BUCKET);
+    if (wait > 0) {
+      stats.rateLimited += 1;
+      if (!STREAMED.has(event)) requestError(client, request, 'RATE_LIMITED', wait);
+      return;
+    }
     if (!handler) {
-      requestError(client, { ...command, cmd: event }, 'UNKNOWN_COMMAND');
+      requestError(client, request, 'UNKNOWN_COMMAND');
       return;
     }
-    if (!isStageRecord(record)) {
-      requestError(client, command, 'INVALID_ARGUMENT');
+    if (!command) {
+      if (!STREAMED.has(event)) requestError(client, request, 'INVALID_ARGUMENT');
       return;
     }
-    handler(client, record);
+    try {
+      handler(client, command);
+    } catch (error) {
+      console.warn(`[stage] ${event} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   const ctx: StageContext = {
@@ -562,36 +568,59 @@ export async function startStageServer(options: StageServerOptions) {
     received: (b) => controls.received(typeof b.cmd === 'string' ? b.cmd : undefined),
   };
 
+  async function readControlBody(req: IncomingMessage): Promise<StageRecord> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > CONTROL_BODY_LIMIT) throw new Error('body too large');
+      chunks.push(chunk as Buffer);
+    }
+    const text = Buffer.concat(chunks).toString('utf8');
+    const body: unknown = text ? JSON.parse(text) : {};
+    return isStageRecord(body) ? body : {};
+  }
+
   async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = (req.url ?? '').split('?')[0] ?? '';
-    const name = path.startsWith(STAGE_DEV_PREFIX) ? path.slice(STAGE_DEV_PREFIX.length) : null;
-    const control =
-      name === null
-        ? undefined
-        : Object.hasOwn(httpControls, name)
-          ? httpControls[name]
-          : featureControls.get(name);
-    if (!control || (req.method !== 'POST' && req.method !== 'GET')) {
+    const url = parseRequestUrl(req.url);
+    if (!url) {
+      failRequest(res, 400, new Error(`bad request URL ${JSON.stringify(req.url?.slice(0, 200))}`));
+      return;
+    }
+    const name = url.pathname.startsWith(STAGE_DEV_PREFIX)
+      ? url.pathname.slice(STAGE_DEV_PREFIX.length)
+      : null;
+    if (name === null) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    let body: unknown = {};
-    try {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of req) {
-        size += (chunk as Buffer).length;
-        if (size > 64 * 1024) throw new Error('body too large');
-        chunks.push(chunk as Buffer);
-      }
-      const text = Buffer.concat(chunks).toString('utf8');
-      body = text ? JSON.parse(text) : {};
-    } catch {
-      res.writeHead(400, { 'content-type': 'text/plain' }).end('bad body');
+    if (!isDevOrigin(req.headers.origin)) {
+      failRequest(res, 403, new Error(`dev controls refuse the page ${req.headers.origin}`));
       return;
     }
-    const result = control(isStageRecord(body) ? body : {});
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(result ?? null));
+    const control = Object.hasOwn(httpControls, name) ? httpControls[name] : featureControls.get(name);
+    if (!control) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    // A page can send a GET without an Origin (an image), so only reads answer GET.
+    if (req.method !== 'POST' && !(req.method === 'GET' && READ_CONTROLS.has(name))) {
+      failRequest(res, 405, new Error(`${name} takes POST`), { Allow: 'POST' });
+      return;
+    }
+    let body: StageRecord;
+    try {
+      body = await readControlBody(req);
+    } catch (error) {
+      failRequest(res, 400, error);
+      return;
+    }
+    try {
+      const result = JSON.stringify(control(body) ?? null);
+      res.writeHead(200, { 'content-type': 'application/json' }).end(result);
+    } catch (error) {
+      failRequest(res, 500, error);
+    }
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -10,6 +10,7 @@ import {
   type CheerArticle,
   type CheerArticleList,
 } from './cheerData';
+import { DISPLAY_TEXT_MAX } from '../data/records';
 
 const article = (id: number | string, userId?: unknown): CheerArticle => ({
   id,
@@ -57,6 +58,19 @@ describe('getCheerArticles', () => {
   ])('asks for the page of link %j at %s', async (link, url) => {
     await getCheerArticles(7, '-created_at', link, undefined);
     expect(urls).toEqual([url]);
+  });
+
+  it('cuts titles, texts and nicknames too long for any screen and keeps the rest', async () => {
+    const huge = 'N'.repeat(10_000_000);
+    const sent = { ...article(5, 9), title: huge, content: huge, user: { id: 9, nickname: huge } };
+    vi.mocked(fetch).mockResolvedValueOnce(
+      new Response(JSON.stringify({ objects: [sent, article(6), 'junk'], meta: { next: '/p1' } })),
+    );
+    const cut = 'N'.repeat(DISPLAY_TEXT_MAX);
+    expect(await getCheerArticles(7, '-created_at', null)).toEqual({
+      objects: [{ ...sent, title: cut, content: cut, user: { id: 9, nickname: cut } }, article(6), 'junk'],
+      meta: { next: '/p1' },
+    });
   });
 
   it('refuses a next link on another origin, so the Authorization stays home', async () => {

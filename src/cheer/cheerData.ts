@@ -1,7 +1,7 @@
 // The cheer board's data: the article pages on the host's article service, the live patches the
 // host reports and the articles and authors it hides.
 import type { InfiniteData } from '@tanstack/react-query';
-import { isRecord } from '../data/records';
+import { DISPLAY_TEXT_MAX, isRecord, toDisplayText } from '../data/records';
 import { apiRequest, resolveServerUrl } from '../host/api';
 import type { HostMessage } from '../host/bridge';
 
@@ -59,13 +59,41 @@ export async function getCheerArticles(
   pageLink: string | null,
   signal?: AbortSignal,
 ): Promise<CheerArticlePage> {
-  if (pageLink === null || pageLink === '') {
-    return apiRequest<CheerArticlePage>('articles/', {
-      query: { idol: CHEER_BOARD_IDOL_ID, tags: tagId, is_most: 'N', order_by: orderBy },
-      signal,
-    });
-  }
-  return apiRequest<CheerArticlePage>(resolveServerUrl(pageLink), { signal });
+  const page =
+    pageLink === null || pageLink === ''
+      ? await apiRequest<CheerArticlePage>('articles/', {
+          query: { idol: CHEER_BOARD_IDOL_ID, tags: tagId, is_most: 'N', order_by: orderBy },
+          signal,
+        })
+      : await apiRequest<CheerArticlePage>(resolveServerUrl(pageLink), { signal });
+  return toShownArticlePage(page);
+}
+
+const isLongText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > DISPLAY_TEXT_MAX;
+
+/** The article as sent, with a title, content or nickname too long for any screen cut. */
+export function toShownArticle(article: CheerArticle): CheerArticle {
+  const { title, content, user } = article;
+  const nickname: unknown = isRecord(user) ? user.nickname : undefined;
+  if (!isLongText(title) && !isLongText(content) && !isLongText(nickname)) return article;
+  return {
+    ...article,
+    ...(isLongText(title) ? { title: toDisplayText(title) } : {}),
+    ...(isLongText(content) ? { content: toDisplayText(content) } : {}),
+    ...(isLongText(nickname) && user ? { user: { ...user, nickname: toDisplayText(nickname) } } : {}),
+  };
+}
+
+/** A page as sent, with its articles' shown texts cut; anything that is no page passes unchanged. */
+export function toShownArticlePage(page: CheerArticlePage): CheerArticlePage {
+  if (!isRecord(page) || !Array.isArray(page.objects)) return page;
+  return {
+    ...page,
+    objects: page.objects.map((article: unknown) =>
+      isRecord(article) ? toShownArticle(article as CheerArticle) : article,
+    ) as CheerArticle[],
+  };
 }
 
 /**

@@ -11,10 +11,15 @@ import {
   parseAwardRank,
   parseAwardsNow,
   toIdsParam,
+  toShownIdol,
   toTicketEventPhase,
   type AwardChart,
 } from './awards';
 import { ServerError } from './envelope';
+import { DISPLAY_TEXT_MAX } from './records';
+
+const HUGE = 'N'.repeat(10_000_000);
+const CUT = 'N'.repeat(DISPLAY_TEXT_MAX);
 
 describe('parseAwardsNow', () => {
   const full = {
@@ -90,6 +95,36 @@ describe('parseAwardCandidates', () => {
 
   it('gives an empty list without objects', () => {
     expect(parseAwardCandidates({ success: true })).toEqual([]);
+  });
+});
+
+describe('huge texts from the server', () => {
+  it('cuts what the screens show and keeps codes, ids and the event name whole', () => {
+    const longCode = `AW_${'X'.repeat(2 * DISPLAY_TEXT_MAX)}`;
+    const [chart, untitled] = parseAwardCandidates({
+      success: true,
+      objects: [
+        { code: 'AW_MAIN', name: HUGE, candidates: [{ idol_id: 101, name: HUGE, image_url: 'a.png' }] },
+        { code: longCode, name: '' },
+      ],
+    });
+    expect(chart).toEqual({
+      code: 'AW_MAIN',
+      name: CUT,
+      candidates: [{ idolId: 101, name: CUT, imageUrl: 'a.png', chartIn: true }],
+    });
+    expect(untitled).toMatchObject({ code: longCode, name: longCode.slice(0, DISPLAY_TEXT_MAX) });
+
+    const longEvent = 'E'.repeat(2 * DISPLAY_TEXT_MAX);
+    const now = parseAwardsNow({ success: true, object: { name: longEvent, fandom_begin_at: HUGE } });
+    expect(now).toMatchObject({ name: longEvent, fandomBeginAt: CUT });
+  });
+
+  it('cuts over-long idol names and passes every other idol as sent', () => {
+    const idol = { id: 101, heart: 5, name: '노바하트', name_en: HUGE, name_jp: HUGE, type: 'G' };
+    expect(toShownIdol(idol)).toEqual({ ...idol, name_en: CUT, name_jp: CUT });
+    const plain = { id: 102, heart: 7, name: '하린_노바하트' };
+    expect(toShownIdol(plain)).toBe(plain);
   });
 });
 
@@ -188,6 +223,8 @@ describe('REST calls', () => {
     expect(urls).toHaveLength(0);
     bodies['idols/idol_by_ids/'] = { success: true, objects: [{ id: 3, heart: 1 }, null, { id: 'x' }] };
     await expect(getIdolsByIds([5, 3])).resolves.toEqual([{ id: 3, heart: 1 }]);
+    bodies['idols/idol_by_ids/'] = { success: true, objects: [{ id: 3, heart: 1, name_en: HUGE }] };
+    await expect(getIdolsByIds([3])).resolves.toEqual([{ id: 3, heart: 1, name_en: CUT }]);
     expect(urls[0]).toBe(
       'https://api.example.com/idols/idol_by_ids/?ids=3%2C5&fields=heart%2Ctop3%2Cname%2Cname_en%2Cname_jp%2Cname_zh%2Cname_zh_tw%2Cimage_url%2Ctype',
     );

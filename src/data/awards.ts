@@ -1,5 +1,6 @@
 import { apiRequest } from '../host/api';
 import { gcodeOf, isRecord, request, ServerError, toEnvelope, type ServerEnvelope } from './envelope';
+import { DISPLAY_TEXT_MAX, pickShownText, toDisplayText } from './records';
 
 export type TicketEventStatus = 'before' | 'open' | 'closed';
 
@@ -67,7 +68,6 @@ const FANDOM_RANK_PATH = 'awards/fandom_rank/';
 
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
-
 const ticketStatuses: Readonly<Record<string, TicketEventStatus>> = { B: 'before', Y: 'open', A: 'closed' };
 
 export function parseTicketEventStatus(value: unknown): TicketEventStatus | null {
@@ -84,8 +84,8 @@ export function parseAwardsNow(envelope: ServerEnvelope): AwardsNow | null {
   return {
     name,
     ticketEventStatus: parseTicketEventStatus(object.fandom_event_status) ?? 'before',
-    fandomBeginAt: nonEmptyText(object.fandom_begin_at),
-    fandomEndAt: nonEmptyText(object.fandom_end_at),
+    fandomBeginAt: pickShownText(object.fandom_begin_at),
+    fandomEndAt: pickShownText(object.fandom_end_at),
     boardTagId:
       typeof object.board_tag_id === 'number' && Number.isFinite(object.board_tag_id)
         ? object.board_tag_id
@@ -98,7 +98,7 @@ function parseCandidate(entry: unknown): AwardCandidate | null {
   if (!isRecord(entry) || typeof entry.idol_id !== 'number' || !Number.isFinite(entry.idol_id)) return null;
   return {
     idolId: entry.idol_id,
-    name: typeof entry.name === 'string' ? entry.name : '',
+    name: typeof entry.name === 'string' ? toDisplayText(entry.name) : '',
     imageUrl: typeof entry.image_url === 'string' ? entry.image_url : null,
     chartIn: entry.is_viewable !== 'N',
   };
@@ -111,7 +111,8 @@ function parseChart(entry: unknown): AwardChart | null {
   const candidates = Array.isArray(entry.candidates) ? entry.candidates : [];
   return {
     code,
-    name: nonEmptyText(entry.name) ?? code,
+    // The code goes back to the server whole; only its use as a title is cut.
+    name: pickShownText(entry.name) ?? toDisplayText(code),
     candidates: candidates.map(parseCandidate).filter((c): c is AwardCandidate => c !== null),
   };
 }
@@ -204,6 +205,20 @@ export function toIdsParam(ids: readonly number[]): string {
 const isIdolRecord = (entry: unknown): entry is Idol =>
   isRecord(entry) && typeof entry.id === 'number' && Number.isFinite(entry.id);
 
+const NAME_FIELDS = ['name', 'name_en', 'name_jp', 'name_zh', 'name_zh_tw'] as const;
+
+/** The idol as sent, with names too long for any screen cut; the very record when none is. */
+export function toShownIdol(idol: Idol): Idol {
+  let shown: Idol | null = null;
+  for (const field of NAME_FIELDS) {
+    const value = idol[field];
+    if (typeof value !== 'string' || value.length <= DISPLAY_TEXT_MAX) continue;
+    shown ??= { ...idol };
+    shown[field] = toDisplayText(value);
+  }
+  return shown ?? idol;
+}
+
 export async function getAwardsNow(): Promise<AwardsNow | null> {
   return parseAwardsNow(await request(NOW_PATH));
 }
@@ -215,7 +230,7 @@ export async function getAwardCharts(): Promise<AwardChart[]> {
 export async function getIdolsByIds(ids: readonly number[]): Promise<Idol[]> {
   if (ids.length === 0) return [];
   const envelope = await request(IDOLS_PATH, { ids: toIdsParam(ids), fields: IDOL_FIELDS });
-  return Array.isArray(envelope.objects) ? envelope.objects.filter(isIdolRecord) : [];
+  return Array.isArray(envelope.objects) ? envelope.objects.filter(isIdolRecord).map(toShownIdol) : [];
 }
 
 /** A chart's shown idols, in the order the server returns them. */

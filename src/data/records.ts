@@ -12,3 +12,24 @@ export function parseJsonRecord(text: string): Record<string, unknown> | null {
   }
   return isRecord(value) ? value : null;
 }
+
+/**
+ * The longest server text a screen shows. The browser shapes a text whole even where one line of
+ * it shows, so a name of a megabyte holds the screen for about half a second.
+ */
+export const DISPLAY_TEXT_MAX = 1000;
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** A server text for the screen, cut to `DISPLAY_TEXT_MAX` code units but never inside a character. */
+export function toDisplayText(text: string): string {
+  if (text.length <= DISPLAY_TEXT_MAX) return text;
+  const end = isHighSurrogate(text.charCodeAt(DISPLAY_TEXT_MAX - 1))
+    ? DISPLAY_TEXT_MAX - 1
+    : DISPLAY_TEXT_MAX;
+  return text.slice(0, end);
+}
+
+/** A non-empty server text, cut for the screen; null for an empty text or anything else. */
+export const pickShownText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? toDisplayText(value) : null;

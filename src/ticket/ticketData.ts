@@ -1,5 +1,6 @@
 import { apiRequest } from '../host/api';
 import { isRecord, ServerError } from '../data/envelope';
+import { pickShownText } from '../data/records';
 
 /** Form ids of the event form service: the test API host has its own form. */
 export const TICKET_EFORM_ID_TEST = 5005;
@@ -92,7 +93,7 @@ export function parseTicketApplyInfo(body: unknown, eformId: number): TicketAppl
     level: typeof body.level === 'number' ? body.level : null,
     form_url: null,
     eform_id: null,
-    message: textOrNull(body.msg),
+    message: pickShownText(body.msg),
   };
 }
 
@@ -104,5 +105,5 @@ export async function applyTicket(eformId: number, submission: EventFormSubmissi
   const body = await apiRequest(ticketEntriesPath(eformId), { method: 'POST', body: submission });
   if (body === null) throw new Error(`${ticketEntriesPath(eformId)} gave an empty reply`);
   const reply = isRecord(body) ? body : {};
-  if (reply.success !== true) throw new TicketApplyError(reply.gcode, textOrNull(reply.msg));
+  if (reply.success !== true) throw new TicketApplyError(reply.gcode, pickShownText(reply.msg));
 }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getSharedStateValue, sendHostMessage } from '../host/bridge';
 import { apiRequest } from '../host/api';
 import { ServerError } from '../data/envelope';
+import { pickShownText } from '../data/records';
 import { awardsKeys, DB_HEARTS_SOURCE_KEY, VOTE_COMPLETED_MESSAGE } from '../data';
 
 export type HeartBalance = {
@@ -88,8 +89,7 @@ export async function giveHeart(idolId: number, heart: number): Promise<GiveHear
     GIVE_HEART_PATH,
   );
   if (!body.success) {
-    const message = typeof body.msg === 'string' && body.msg !== '' ? body.msg : null;
-    throw new VoteError(message);
+    throw new VoteError(pickShownText(body.msg));
   }
   return parseGiveHeartResult(body);
 }

@@ -23,6 +23,8 @@ export type Route = {
   path: string;
   /** Public routes answer without a demo user's Authorization. */
   public?: boolean;
+  /** A test switch: like the controls under "__dev/", it acts only for tools and the host page. */
+  dev?: boolean;
   handle(context: RouteContext): Reply | Promise<Reply>;
   /** The route's own broken answer for the "malformed" fault; else a generic one is used. */
   malformed?(reply: Reply, context: RouteContext): Reply;

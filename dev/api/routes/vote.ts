@@ -190,12 +190,14 @@ export const voteRoutes: Route[] = [
     method: 'GET',
     path: 'demo/vote',
     public: true,
+    dev: true,
     handle: ({ store }) => ({ body: deskOf(store) }),
   },
   {
     method: 'POST',
     path: 'demo/vote',
     public: true,
+    dev: true,
     handle: ({ store, body }) => {
       const desk = deskOf(store);
       const problem = applySwitches(desk, body);

@@ -5,11 +5,12 @@ import { startStageServer, type StageServer } from '../../../dev/stage/server';
 import { createZorelStageTotalNow } from './bannerCount';
 import { createZorelStageConnection, type ZorelStageSocket } from './connection';
 import { buildZorelStageSocketOptions, type ZorelStagePhase } from './protocol';
+import { createNoonKstClock } from './testing/noonClock';
 import { waitFor } from './testing/wait';
 
 let server: StageServer;
 before(async () => {
-  server = await startStageServer({ port: 0 });
+  server = await startStageServer({ port: 0, clock: createNoonKstClock() });
 });
 after(async () => {
   await server.close();

@@ -29,6 +29,7 @@ describe('parseMyNickname', () => {
     [{ objects: [{ nickname: '   ' }] }, null],
     [{ objects: [] }, null],
     [{ objects: [{ nickname: 5 }] }, null],
+    [{ objects: [{ nickname: ` ${'루'.repeat(5000)}` }] }, '루'.repeat(1000)],
     ['text', null],
     [null, null],
   ])('%j gives %j', (body, nickname) => {

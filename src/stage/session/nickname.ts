@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useSharedState } from '../../host/bridge';
+import { toDisplayText } from '../../data/records';
 import { apiRequest, HOST_API_KEY, pickAuthorization, type HostApiConfig } from '../../host/api';
 
 export const userSelfKeys = {
@@ -16,7 +17,7 @@ export function parseMyNickname(body: unknown): string | null {
   if (typeof first !== 'object' || first === null) return null;
   const nickname = (first as { nickname?: unknown }).nickname;
   if (typeof nickname !== 'string') return null;
-  const trimmed = nickname.trim();
+  const trimmed = toDisplayText(nickname.trim());
   return trimmed.length > 0 ? trimmed : null;
 }
 

@@ -1,3 +1,4 @@
+import { toDisplayText } from '../../data/records';
 import {
   DEFAULT_ZOREL_STAGE_STICK,
   isStickColor,
@@ -244,7 +245,8 @@ const UNSAFE_NAME_CHARS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\
 
 /** A peer's nickname as it may be shown: no control or direction characters, length capped. */
 export function toZorelStagePeerNickname(text: string): string {
-  const clean = text.replace(UNSAFE_NAME_CHARS, '');
+  // Cut first: cleaning a text of megabytes would hold the thread for as long as showing it.
+  const clean = toDisplayText(text).replace(UNSAFE_NAME_CHARS, '');
   const chars = Array.from(clean);
   return chars.length > ZOREL_STAGE_NICKNAME_MAX ? chars.slice(0, ZOREL_STAGE_NICKNAME_MAX).join('') : clean;
 }

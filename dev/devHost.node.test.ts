@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { io, type Socket } from 'socket.io-client';
+import { DEMO_TOKEN, startDevHost } from './devHost';
+import { STAGE_DEV_PREFIX, STAGE_NAMESPACE, STAGE_PATH } from './stage/server';
+
+let devHost: Awaited<ReturnType<typeof startDevHost>>;
+let socket: Socket | undefined;
+
+before(async () => {
+  devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 });
+});
+after(async () => {
+  socket?.close();
+  await devHost.close();
+});
+
+/** Every server still answers a plain request. */
+async function assertAllAnswer() {
+  const checks: [string, string, number][] = [
+    ['host page', `${devHost.host.url}/config.json`, 200],
+    ['demo API', `${devHost.api.url}/__dev/faults`, 200],
+    ['stage chat', `${devHost.stage.url}${STAGE_DEV_PREFIX}stats`, 200],
+  ];
+  for (const [name, url, status] of checks) assert.equal((await fetch(url)).status, status, name);
+  // The module may not be built here; any answer shows the server is up.
+  assert.ok((await fetch(`${devHost.module.url}/`)).status > 0);
+}
+
+describe('dev host', () => {
+  it('answers bad escapes and request targets on every server and keeps serving', async () => {
+    // The API and the stage server decode only what a route takes, so an unknown path is a 404.
+    const cases: [string, string, number][] = [
+      [devHost.host.url, '/%E0%A4%A', 400],
+      [devHost.host.url, '//', 400],
+      [devHost.module.url, '/%E0%A4%A', 400],
+      [devHost.module.url, '//', 400],
+      [devHost.api.url, '/media/idol/%E0%A4%A', 400],
+      [devHost.api.url, '//', 400],
+      [devHost.api.url, '/%E0%A4%A', 404],
+      [devHost.stage.url, '//', 400],
+      [devHost.stage.url, `${STAGE_DEV_PREFIX}%E0%A4%A`, 404],
+    ];
+    for (const [url, path, status] of cases) {
+      assert.equal((await fetch(`${url}${path}`)).status, status, `${url}${path}`);
+    }
+    await assertAllAnswer();
+  });
+
+  it('answers a stage control that throws with 500 and keeps serving', async () => {
+    socket = io(`${devHost.stage.url}${STAGE_NAMESPACE}`, {
+      path: STAGE_PATH,
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: { authorization: DEMO_TOKEN },
+    });
+    await new Promise((resolve) => socket?.once('authComplete', resolve));
+    const response = await fetch(`${devHost.stage.url}${STAGE_DEV_PREFIX}raw`, {
+      method: 'POST',
+      body: JSON.stringify({ event: 'disconnect' }),
+    });
+    assert.equal(response.status, 500);
+    assert.match(await response.text(), /reserved/);
+    await assertAllAnswer();
+  });
+
+  it('lets the host page, under either loopback name, use the dev controls and the API', async () => {
+    const port = new URL(devHost.host.url).port;
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+      const api = await fetch(`${devHost.api.url}/__dev/faults/clear`, {
+        method: 'POST',
+        headers: { Origin: origin },
+      });
+      assert.equal(api.status, 200, origin);
+      const stage = await fetch(`${devHost.stage.url}${STAGE_DEV_PREFIX}reset`, {
+        method: 'POST',
+        headers: { Origin: origin },
+      });
+      assert.equal(stage.status, 200, origin);
+    }
+    // The host page plays the host app, which also writes board articles through the API.
+    const preflight = await fetch(`${devHost.api.url}/articles/`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: devHost.host.url,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    const foreign = await fetch(`${devHost.api.url}/__dev/faults/clear`, {
+      method: 'POST',
+      headers: { Origin: devHost.module.url },
+    });
+    assert.equal(foreign.status, 403);
+  });
+});
