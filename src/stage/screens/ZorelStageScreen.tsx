@@ -117,10 +117,9 @@ export function pickZorelStageDiscTapText(
 ): string | null {
   if (event.mine === true) return t('lmr_zs_toast_my_disc');
   const { nickname, at } = event;
-  if (typeof nickname !== 'string' || nickname === '' || typeof at !== 'number' || !Number.isFinite(at)) {
-    return null;
-  }
-  return t('lmr_zs_toast_other_disc', nickname, formatKstTime(at));
+  const time = typeof at === 'number' ? formatKstTime(at) : null;
+  if (typeof nickname !== 'string' || nickname === '' || time === null) return null;
+  return t('lmr_zs_toast_other_disc', nickname, time);
 }
 
 /** The stage visit: live binding, page, glass controls over it and the day's panels under it. */
