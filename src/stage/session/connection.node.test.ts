@@ -126,12 +126,13 @@ describe('stage connection: authentication and back-off', () => {
     assert.equal(rig.opened(), 1);
   });
 
-  for (const [retryAfterMs, wait] of [
+  const serverWaits: [retryAfterMs: number, wait: number][] = [
     [7000, 7000],
     [900_000, 900_000],
     [86_400_000, 86_400_000],
     [90_000_000, 86_400_000],
-  ]) {
+  ];
+  for (const [retryAfterMs, wait] of serverWaits) {
     it(`reconnects ${wait} ms after a refusal with retryAfterMs ${retryAfterMs}`, async () => {
       server.refuseHandshakes('BUSY', { retryAfterMs });
       const rig = makeRig();
