@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { View } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { LmrButton, useLabelFit } from './controls';
+import { LmrButton } from './controls';
+import { useLabelFit } from './labelFit';
 
 type LayoutHandler = (event: { nativeEvent: { layout: Record<string, number> } }) => void;
 const fireLayout = (element: Element, width: number, height: number) =>
@@ -41,5 +42,32 @@ describe('sibling buttons with one label fit', () => {
     expect(sizes()).toEqual(['14px', '14px']);
     fireLayout(parts(LABELS[0]!).probe!, 121, 34);
     expect(sizes()).toEqual(['12px', '12px']);
+  });
+});
+
+describe('useLabelFit', () => {
+  it('moves the whole group down one step per report of the current step', () => {
+    const { result } = renderHook(() => useLabelFit(['Apply for tickets', 'Invite']));
+    expect(result.current.step).toBe('large');
+    act(() => result.current.onLines('large', 1));
+    expect(result.current.step).toBe('large');
+    act(() => result.current.onLines('large', 2));
+    act(() => result.current.onLines('large', 2));
+    expect(result.current.step).toBe('small');
+    act(() => result.current.onLines('small', 3));
+    expect(result.current.step).toBe('smallTwoLines');
+    act(() => result.current.onLines('smallTwoLines', 3));
+    act(() => result.current.onLines('small', 2));
+    expect(result.current.step).toBe('smallTwoLines');
+  });
+
+  it('starts again from large when a label changes', () => {
+    const { result, rerender } = renderHook(({ labels }) => useLabelFit(labels), {
+      initialProps: { labels: ['One', 'Two'] },
+    });
+    act(() => result.current.onLines('large', 2));
+    expect(result.current.step).toBe('small');
+    rerender({ labels: ['One', 'Three'] });
+    expect(result.current.step).toBe('large');
   });
 });
