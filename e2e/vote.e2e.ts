@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
-import { translate } from '../src/strings/strings';
-import { useHarness, type Harness } from './harness';
+import { toLang, translate } from '../src/strings/strings';
+import { until, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 const oneLine = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim();
@@ -211,6 +211,44 @@ describe('heart voting in the dev host', () => {
     await modal(frame).waitFor({ state: 'detached' });
     assert.equal(await lastVote(h()), null);
   });
+
+  // Italian cuts the daily-all button and Russian the daily balance label at their first size.
+  for (const nation of ['it', 'ru']) {
+    it(`fits the quick and balance labels of ${nation} in their boxes, each group at one size`, async () => {
+      const api = {
+        baseUrl: h().devHost.api.url,
+        headers: { Authorization: DEMO_TOKEN, 'X-HTTP-NATION': nation },
+      };
+      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime', 'awards.api': api });
+      const frame = h().module();
+      const vote = frame.getByRole('button', {
+        name: translate(toLang(nation), 'title_vote_heart'),
+        exact: true,
+      });
+      await vote.first().click({ timeout: 15_000 });
+      await form(frame).waitFor();
+      const groups = () =>
+        frame.evaluate(() =>
+          ['vote-quick', 'vote-balance'].map((id) =>
+            [...document.querySelectorAll(`[data-testid="${id}"] div[dir="auto"]:not([aria-hidden="true"])`)]
+              .filter((label) => /\p{L}/u.test(label.textContent ?? ''))
+              .map((label) => ({
+                text: label.textContent,
+                size: getComputedStyle(label).fontSize,
+                cut: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+              })),
+          ),
+        );
+      const fitted = (found: Awaited<ReturnType<typeof groups>>) =>
+        found.every(
+          (group) => group.length > 1 && group.every((label) => !label.cut && label.size === group[0]?.size),
+        );
+      const [quick, balance] = await until(groups, fitted, `the ${nation} labels to fit`, 10_000);
+      assert.equal(quick?.length, 6);
+      assert.equal(balance?.length, 2);
+      await h().screenshot(`vote-labels-${nation}`);
+    });
+  }
 
   it('offers the free charge or the advert on a zero balance, sent after the dialog has closed', async () => {
     await h().devHost.api.reset();

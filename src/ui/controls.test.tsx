@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../strings/strings';
-import { LmrButton, PopupCloseButton, RankingMessage, useLabelFit, usePullRefresh } from './controls';
+import { LmrButton, PopupCloseButton, RankingMessage, usePullRefresh } from './controls';
 
 const en = (key: string) => translate('default', key);
 
@@ -80,33 +80,6 @@ describe('LmrButton', () => {
     render(<LmrButton label="Go" variant="primary" onPress={onPress} />);
     fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useLabelFit', () => {
-  it('moves the whole group down one step per report of the current step', () => {
-    const { result } = renderHook(() => useLabelFit(['Apply for tickets', 'Invite']));
-    expect(result.current.step).toBe('large');
-    act(() => result.current.onLines('large', 1));
-    expect(result.current.step).toBe('large');
-    act(() => result.current.onLines('large', 2));
-    act(() => result.current.onLines('large', 2));
-    expect(result.current.step).toBe('small');
-    act(() => result.current.onLines('small', 3));
-    expect(result.current.step).toBe('smallTwoLines');
-    act(() => result.current.onLines('smallTwoLines', 3));
-    act(() => result.current.onLines('small', 2));
-    expect(result.current.step).toBe('smallTwoLines');
-  });
-
-  it('starts again from large when a label changes', () => {
-    const { result, rerender } = renderHook(({ labels }) => useLabelFit(labels), {
-      initialProps: { labels: ['One', 'Two'] },
-    });
-    act(() => result.current.onLines('large', 2));
-    expect(result.current.step).toBe('small');
-    rerender({ labels: ['One', 'Three'] });
-    expect(result.current.step).toBe('large');
   });
 });
 

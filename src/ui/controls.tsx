@@ -1,12 +1,10 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +12,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { useStrings } from '../strings/strings';
 import { fonts } from './fonts';
 import { GoldGradientFill } from './gradient';
+import { FitLabel, type LabelFit } from './labelFit';
 import { awardsColors, guideColors } from './palette';
 
 type RankingMessageProps = {
@@ -56,70 +55,6 @@ export function usePullRefresh(refresh: () => Promise<unknown>): [boolean, () =>
     );
   }, [refresh]);
   return [refreshing, onRefresh];
-}
-
-export type LabelFitStep = 'large' | 'small' | 'smallTwoLines';
-
-export const labelFitSteps: Readonly<
-  Record<LabelFitStep, { fontSize: number; lines: number; next: LabelFitStep }>
-> = {
-  large: { fontSize: 14, lines: 1, next: 'small' },
-  small: { fontSize: 12, lines: 1, next: 'smallTwoLines' },
-  smallTwoLines: { fontSize: 12, lines: 2, next: 'smallTwoLines' },
-};
-
-export type LabelFit = { step: LabelFitStep; onLines: (step: LabelFitStep, lines: number) => void };
-
-/** One step for a group of sibling buttons: the first label that needs two lines moves them all down. */
-export function useLabelFit(labels: readonly string[]): LabelFit {
-  const { width, fontScale } = useWindowDimensions();
-  const key = [labels.join('\n'), width, fontScale].join('|');
-  const [state, setState] = useState<{ key: string; step: LabelFitStep }>({ key, step: 'large' });
-  const current = state.key === key ? state : { key, step: 'large' as const };
-  if (current !== state) setState(current);
-  const onLines = useCallback((step: LabelFitStep, lines: number) => {
-    if (lines <= 1 || step === 'smallTwoLines') return;
-    setState((prev) => (prev.step === step ? { key: prev.key, step: labelFitSteps[step].next } : prev));
-  }, []);
-  return useMemo(() => ({ step: current.step, onLines }), [current.step, onLines]);
-}
-
-type Measures = { step: LabelFitStep; oneLine?: number; free?: number };
-
-function FitLabel({ label, color, fit }: { label: string; color: string; fit: LabelFit }) {
-  const { step, onLines } = fit;
-  const [width, setWidth] = useState(0);
-  const measures = useRef<Measures>({ step });
-  const record = (field: 'oneLine' | 'free', value: number) => {
-    if (measures.current.step !== step) measures.current = { step };
-    measures.current[field] = value;
-    const { oneLine, free } = measures.current;
-    if (step !== 'smallTwoLines' && oneLine && free !== undefined) onLines(step, Math.round(free / oneLine));
-  };
-  const onLabelLayout = (event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
-    record('oneLine', event.nativeEvent.layout.height);
-  };
-  const textStyle = [styles.label, { color, fontSize: labelFitSteps[step].fontSize }];
-  return (
-    <>
-      <Text key={step} numberOfLines={labelFitSteps[step].lines} onLayout={onLabelLayout} style={textStyle}>
-        {label}
-      </Text>
-      {width > 0 && step !== 'smallTwoLines' ? (
-        <Text
-          key={`probe-${step}`}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onLayout={(event) => record('free', event.nativeEvent.layout.height)}
-          style={[textStyle, styles.probe, { width: width + 1 }]}
-        >
-          {label}
-        </Text>
-      ) : null}
-    </>
-  );
 }
 
 export type LmrButtonVariant = 'primary' | 'secondary' | 'disabled';
@@ -172,7 +107,7 @@ export function LmrButton({
           <>
             {icon}
             {labelFit ? (
-              <FitLabel label={label} color={color} fit={labelFit} />
+              <FitLabel label={label} fit={labelFit} fontSize={14} style={[styles.label, { color }]} />
             ) : (
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color, fontSize: 14 }]}>
                 {label}
@@ -235,6 +170,5 @@ const styles = StyleSheet.create({
   },
   content: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.bold, textAlign: 'center', flexShrink: 1 },
-  probe: { position: 'absolute', opacity: 0, pointerEvents: 'none' },
   close: { width: 62, height: 62, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStrings } from '../strings/strings';
 import { GradientText, WrapGradientText } from '../ui/gradient';
 import { fonts } from '../ui/fonts';
+import { FitLabel, useLabelFit, type LabelFit } from '../ui/labelFit';
 import { MessageCard, DialogButtons } from './MessageCard';
 import { voteDialogColors } from './voteDialogColors';
 import { HeartVoteIcon } from './voteIcons';
@@ -13,12 +14,10 @@ export type VoteNoticeKind = 'all' | 'notEnough';
 
 export const formatHeartCount = (value: number): string => new Intl.NumberFormat().format(value);
 
-export function BalanceColumn({ label, value }: { label: string; value: number }) {
+export function BalanceColumn({ label, value, fit }: { label: string; value: number; fit: LabelFit }) {
   return (
     <View style={styles.column}>
-      <Text style={styles.columnLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <FitLabel label={label} fit={fit} fontSize={11} style={styles.columnLabel} />
       <Text style={styles.columnValue} numberOfLines={1}>
         {formatHeartCount(value)}
       </Text>
@@ -28,6 +27,8 @@ export function BalanceColumn({ label, value }: { label: string; value: number }
 
 export function BalanceCard({ balance }: { balance: HeartBalance }) {
   const t = useStrings();
+  const labels = [t('ever_heart'), t('weak_heart')] as const;
+  const fit = useLabelFit(labels);
   return (
     <View style={styles.balance} testID="vote-balance">
       <GradientText
@@ -38,21 +39,19 @@ export function BalanceCard({ balance }: { balance: HeartBalance }) {
         align="center"
       />
       <View style={styles.balanceRow}>
-        <BalanceColumn label={t('ever_heart')} value={balance.ever} />
+        <BalanceColumn label={labels[0]} value={balance.ever} fit={fit} />
         <Text style={styles.plus}>+</Text>
-        <BalanceColumn label={t('weak_heart')} value={balance.daily} />
+        <BalanceColumn label={labels[1]} value={balance.daily} fit={fit} />
       </View>
     </View>
   );
 }
 
-export function QuickButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function QuickButton({ label, onPress, fit }: { label: string; onPress: () => void; fit: LabelFit }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.quick}>
       <HeartVoteIcon size={20} />
-      <Text style={styles.quickLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <FitLabel label={label} fit={fit} fontSize={12} style={styles.quickLabel} />
     </Pressable>
   );
 }
@@ -67,20 +66,30 @@ export function QuickButtons({
   onDailyAll: () => void;
 }) {
   const t = useStrings();
+  const rows: [label: string, onPress: () => void][][] = [
+    [
+      ['X 1', () => onAdd(1)],
+      ['X 10', () => onAdd(10)],
+    ],
+    [
+      ['X 50', () => onAdd(50)],
+      ['X 100', () => onAdd(100)],
+    ],
+    [
+      ['X ALL', onAll],
+      [t('X_DAILY_ALL'), onDailyAll],
+    ],
+  ];
+  const fit = useLabelFit(rows.flat().map(([label]) => label));
   return (
-    <View style={styles.quickGrid}>
-      <View style={styles.quickRow}>
-        <QuickButton label="X 1" onPress={() => onAdd(1)} />
-        <QuickButton label="X 10" onPress={() => onAdd(10)} />
-      </View>
-      <View style={styles.quickRow}>
-        <QuickButton label="X 50" onPress={() => onAdd(50)} />
-        <QuickButton label="X 100" onPress={() => onAdd(100)} />
-      </View>
-      <View style={styles.quickRow}>
-        <QuickButton label="X ALL" onPress={onAll} />
-        <QuickButton label={t('X_DAILY_ALL')} onPress={onDailyAll} />
-      </View>
+    <View style={styles.quickGrid} testID="vote-quick">
+      {rows.map((row, index) => (
+        <View key={index} style={styles.quickRow}>
+          {row.map(([label, onPress]) => (
+            <QuickButton key={label} label={label} onPress={onPress} fit={fit} />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
@@ -219,7 +228,7 @@ const styles = StyleSheet.create({
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   column: { flex: 1, alignItems: 'center', gap: 2 },
-  columnLabel: { fontFamily: fonts.regular, fontSize: 11, color: voteDialogColors.textGray },
+  columnLabel: { fontFamily: fonts.regular, color: voteDialogColors.textGray, textAlign: 'center' },
   columnValue: { fontFamily: fonts.semiBold, fontSize: 13, color: voteDialogColors.textDefault },
   plus: { fontFamily: fonts.medium, fontSize: 14, color: voteDialogColors.textDimmed },
   quickGrid: { gap: 6 },
@@ -239,8 +248,8 @@ const styles = StyleSheet.create({
   quickLabel: {
     flexShrink: 1,
     fontFamily: fonts.semiBold,
-    fontSize: 12,
     color: voteDialogColors.textDefault,
+    textAlign: 'center',
   },
   input: {
     height: 44,

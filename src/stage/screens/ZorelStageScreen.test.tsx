@@ -386,6 +386,8 @@ describe('stage screen rules', () => {
     [{ nickname: '', at: 1 }, null],
     [{ nickname: 'Mina' }, null],
     [{ nickname: 'Mina', at: null }, null],
+    [{ nickname: 'Mina', at: 9e15 }, null],
+    [{ nickname: 'Mina', at: -9e15 }, null],
   ])('disc tap %j', (event, expected) => {
     expect(pickZorelStageDiscTapText(t, event)).toBe(expected);
   });

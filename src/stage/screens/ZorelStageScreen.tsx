@@ -59,6 +59,7 @@ import {
 } from '../web/protocol';
 import { ZorelStageWebView, type ZorelStageWebViewHandle } from '../web/ZorelStageWebView';
 import { useZorelStageDisc } from './discPlacing';
+import { ZOREL_STAGE_CHEER_LINE_KEYS, ZOREL_STAGE_MC_LINE_KEYS } from './lineKeys';
 import { useZorelStageRanking } from './stageRanking';
 import { useZorelStageArtistCharts, type ZorelStageArtistChart } from './useZorelStageArtistCharts';
 import { ZorelStageDevPhaseSwitch } from './ZorelStageDevPhaseSwitch';
@@ -87,17 +88,16 @@ export function pickZorelStageArtistName(
 }
 
 const textLines = (texts: readonly string[]): string[] => texts.join('\n').split('\n');
-const range = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 
 export function buildZorelStageWebLabels(t: Translate, artistName: string): ZorelStageWebLabels {
   const cheerName = artistName === '' ? t('lmr_zorel_stage') : artistName;
   return {
     hall: t('lmr_zs_icon_hall'),
     videos: t('lmr_zs_icon_videos'),
-    cheerLines: textLines(range(5).map((n) => t(`lmr_zs_cheer_line_${n}_format`, cheerName))),
+    cheerLines: textLines(ZOREL_STAGE_CHEER_LINE_KEYS.map((key) => t(key, cheerName))),
     mcLines: [
-      textLines(range(4).map((n) => t(`lmr_zs_mc_nuvi_${n}`))),
-      textLines(range(3).map((n) => t(`lmr_zs_mc_zola_${n}`))),
+      textLines(ZOREL_STAGE_MC_LINE_KEYS[0].map((key) => t(key))),
+      textLines(ZOREL_STAGE_MC_LINE_KEYS[1].map((key) => t(key))),
     ],
   };
 }
@@ -117,10 +117,9 @@ export function pickZorelStageDiscTapText(
 ): string | null {
   if (event.mine === true) return t('lmr_zs_toast_my_disc');
   const { nickname, at } = event;
-  if (typeof nickname !== 'string' || nickname === '' || typeof at !== 'number' || !Number.isFinite(at)) {
-    return null;
-  }
-  return t('lmr_zs_toast_other_disc', nickname, formatKstTime(at));
+  const time = typeof at === 'number' ? formatKstTime(at) : null;
+  if (typeof nickname !== 'string' || nickname === '' || time === null) return null;
+  return t('lmr_zs_toast_other_disc', nickname, time);
 }
 
 /** The stage visit: live binding, page, glass controls over it and the day's panels under it. */

@@ -36,8 +36,8 @@ type Rig = {
 
 const rigs: Rig[] = [];
 
-function makeRig(token: string | null = TOKEN, random = () => 0): Rig {
-  const clock = createManualClock(1_000_000);
+function makeRig(token: string | null = TOKEN, random = () => 0, earlyMs = 0): Rig {
+  const clock = createManualClock(1_000_000, { earlyMs });
   let opened = 0;
   const auths: unknown[] = [];
   const reconnects: number[] = [];
@@ -126,20 +126,28 @@ describe('stage connection: authentication and back-off', () => {
     assert.equal(rig.opened(), 1);
   });
 
-  it('waits for the server retryAfterMs when it is longer than the back-off', async () => {
-    server.refuseHandshakes('BUSY', { retryAfterMs: 7000 });
-    const rig = makeRig();
-    const start = handshakes();
-    enterWith(rig, IDOL_A);
-    await waitFor(() => handshakes() === start + 1, 'the busy handshake');
-    await settle(80);
-    rig.clock.advance(6999);
-    await settle(80);
-    assert.equal(rig.opened(), 1);
-    rig.clock.advance(1);
-    await waitFor(() => handshakes() === start + 2, 'the second handshake');
-    await waitFor(() => server.stats().members === 1, 'the entry after the busy handshake');
-  });
+  const serverWaits: [retryAfterMs: number, wait: number][] = [
+    [7000, 7000],
+    [900_000, 900_000],
+    [86_400_000, 86_400_000],
+    [90_000_000, 86_400_000],
+  ];
+  for (const [retryAfterMs, wait] of serverWaits) {
+    it(`reconnects ${wait} ms after a refusal with retryAfterMs ${retryAfterMs}`, async () => {
+      server.refuseHandshakes('BUSY', { retryAfterMs });
+      const rig = makeRig();
+      const start = handshakes();
+      enterWith(rig, IDOL_A);
+      await waitFor(() => handshakes() === start + 1, 'the busy handshake');
+      await settle(80);
+      rig.clock.advance(wait - 1);
+      await settle(80);
+      assert.equal(rig.opened(), 1);
+      rig.clock.advance(1);
+      await waitFor(() => handshakes() === start + 2, 'the second handshake');
+      await waitFor(() => server.stats().members === 1, 'the entry after the busy handshake');
+    });
+  }
 
   it('backs off 1, 2, 4, 8, 16 and then 30 s with a random source of 0', async () => {
     server.refuseHandshakes('TEMPORARY_UNAVAILABLE', { times: null });
@@ -222,6 +230,30 @@ describe('stage connection: entering and streaming', () => {
       [{ x: 3.46, z: -16 }],
     );
   });
+
+  const streamed: [string, (handle: ReturnType<typeof enterWith>['handle'], n: number) => void][] = [
+    ['move', (handle, n) => handle.move(n, n)],
+    ['action', (handle, n) => handle.action(n === 1 ? 'cheer' : 'clap')],
+    ['setStick', (handle, n) => handle.setStick({ c: n === 1 ? '#ff0000' : '#00ff00', s: 'round' })],
+  ];
+  for (const [cmd, send] of streamed) {
+    it(`keeps ${cmd} sends 1050 ms apart when timers fire a millisecond early`, async () => {
+      const rig = makeRig(TOKEN, () => 0, 1);
+      const { handle, seen } = enterWith(rig, IDOL_A);
+      await waitFor(() => seen.entered.length === 1, 'the entry');
+      rig.clock.advance(2000);
+      const mark = performance.now();
+      send(handle, 1);
+      await waitFor(() => receivedSince(mark, cmd).length === 1, `the first ${cmd}`);
+      rig.clock.advance(100);
+      send(handle, 2);
+      rig.clock.advance(949);
+      await settle(80);
+      assert.equal(receivedSince(mark, cmd).length, 1, `no ${cmd} 1049 ms after the first`);
+      rig.clock.advance(1);
+      await waitFor(() => receivedSince(mark, cmd).length === 2, `the second ${cmd}`);
+    });
+  }
 
   it('leaves the first hall and enters the second after a second enter while entering', async () => {
     server.delay('stageEntered', 150);

@@ -106,6 +106,12 @@ export function createZorelStageThrottle<T>(
 
   function fire(): void {
     timer = null;
+    // A platform timer may run a millisecond before the clock shows its time.
+    const early = lastSent + intervalMs - clock.now();
+    if (early > 0) {
+      timer = clock.set(fire, early);
+      return;
+    }
     const held = pending;
     pending = null;
     if (!held) return;

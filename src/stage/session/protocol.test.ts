@@ -3,6 +3,7 @@ import {
   buildZorelStageCheerRequest,
   buildZorelStageEnter,
   buildZorelStageMove,
+  parseZorelStageCheerState,
   parseZorelStageConnectError,
   parseZorelStageDailyState,
   parseZorelStageDiscState,
@@ -219,6 +220,26 @@ describe('request, disc and daily records', () => {
       date: null,
       charts: [{ chartCode: 'C', items: [{ idolId: 1, rank: 1, amount: 5, scoreRank: null, score: null }] }],
     });
+  });
+
+  it.each([
+    [900_000, 900_000],
+    [86_400_000, 86_400_000],
+    [86_400_001, 86_400_000],
+  ])('honours a server wait of %s ms as %s ms, the cheer interval too', (given, kept) => {
+    const refusal = { cmd: 'requestError', seq: 1, requestCmd: 'x', code: 'BUSY', retryAfterMs: given };
+    expect(parseZorelStageRequestError(refusal)?.retryAfterMs).toBe(kept);
+    const state = parseZorelStageCheerState({
+      cmd: 'cheerState',
+      seq: 1,
+      memberId: ME,
+      idols: [],
+      idolId: 1,
+      myCount: 0,
+      minIntervalMs: given,
+      maxBatchCount: 50,
+    });
+    expect(state?.minIntervalMs).toBe(kept);
   });
 
   it('clamps server delays and ignores unknown system commands', () => {

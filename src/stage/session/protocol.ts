@@ -42,10 +42,10 @@ export const ZOREL_STAGE_CHAT_ORIGINS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Server-given waits are clamped to this before they reach a timer, so a bad value cannot park a
- * connection or a sync for days.
+ * Server-given waits are honoured up to a day and clamped beyond, so a bad value cannot park a
+ * connection or a sync for good. A day fits in one timer (they hold up to 2^31 - 1 ms).
  */
-export const ZOREL_STAGE_MAX_SERVER_DELAY_MS = 300_000;
+export const ZOREL_STAGE_MAX_SERVER_DELAY_MS = 86_400_000;
 
 /** Peer nicknames longer than this are cut (in code points). */
 export const ZOREL_STAGE_NICKNAME_MAX = 30;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ZOREL_STAGE_CHEER_LINE_KEYS, ZOREL_STAGE_MC_LINE_KEYS } from '../../stage/screens/lineKeys';
 import type { Lang, StringTable } from '../types';
 import { stringTables } from './index';
 
@@ -39,11 +40,7 @@ const singleLineIn: Partial<Record<Lang, readonly string[]>> = {
 };
 
 // The stage screen joins each set with line breaks and splits it again, so a break would add a line.
-const ONE_LINE_KEYS = [
-  ...[1, 2, 3, 4, 5].map((n) => `lmr_zs_cheer_line_${n}_format`),
-  ...[1, 2, 3, 4].map((n) => `lmr_zs_mc_nuvi_${n}`),
-  ...[1, 2, 3].map((n) => `lmr_zs_mc_zola_${n}`),
-];
+const ONE_LINE_KEYS = [...ZOREL_STAGE_CHEER_LINE_KEYS, ...ZOREL_STAGE_MC_LINE_KEYS.flat()];
 
 // The board writes the count straight before these, so a table may open them with its own space.
 const SPACED_UNIT_KEYS = ['time_minute', 'time_hour'];

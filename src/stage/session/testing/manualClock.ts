@@ -6,8 +6,11 @@ export type ManualClock = ZorelStageClock & {
   pending(): number;
 };
 
-/** A stage clock that only moves when a test says so. */
-export function createManualClock(start = 0): ManualClock {
+/**
+ * A stage clock that only moves when a test says so. With `earlyMs`, timers longer than that fire
+ * that much before their time, as platform timers may against the wall clock.
+ */
+export function createManualClock(start = 0, { earlyMs = 0 } = {}): ManualClock {
   let now = start;
   let nextId = 1;
   const timers = new Map<number, { at: number; fn: () => void }>();
@@ -26,7 +29,8 @@ export function createManualClock(start = 0): ManualClock {
     now: () => now,
     set(fn, ms) {
       const id = nextId++;
-      timers.set(id, { at: now + Math.max(0, ms), fn });
+      const wait = Math.max(0, ms);
+      timers.set(id, { at: now + (wait > earlyMs ? wait - earlyMs : wait), fn });
       return id;
     },
     clear(handle) {
