@@ -161,7 +161,7 @@ describe('event form frame in the dev host', () => {
     return frame;
   };
 
-  it('applies through an address that moves to another origin, fetching each page once', async () => {
+  it('applies through an address that moves to another origin, loading each page once', async () => {
     const addresses = [
       ['direct', '127.0.0.1'],
       ['redirect', 'localhost'],
