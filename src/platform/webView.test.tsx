@@ -24,7 +24,10 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const load = (element: HTMLIFrameElement) => act(() => element.dispatchEvent(new Event('load')));
 
