@@ -151,3 +151,73 @@ describe('ticket application in the dev host', () => {
     assert.equal((await h().log()).filter((e) => e.kind === 'hostBack').length, 1);
   });
 });
+
+describe('event form frame in the dev host', () => {
+  const h = useHarness({ context: { viewport: { width: 900, height: 1000 } }, resetApi: true });
+
+  const formFrame = async (m: Frame) => {
+    const frame = await (await m.locator('iframe[title="event-form"]').elementHandle())?.contentFrame();
+    assert.ok(frame, 'the form frame is there');
+    return frame;
+  };
+
+  it('applies through an address that moves to another origin, loading each page once', async () => {
+    const addresses = [
+      ['direct', '127.0.0.1'],
+      ['redirect', 'localhost'],
+      ['script', 'localhost'],
+    ] as const;
+    for (const [address, formHost] of addresses) {
+      h().devHost.api.reset();
+      setEformSwitches(h().devHost.api.store, { address });
+      const m = await openTicketScreen(h());
+      await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
+      assert.equal(new URL((await formFrame(m)).url()).hostname, formHost, address);
+      await fillForm(m);
+      await formPage(m).locator('input[name="agree"]').check();
+      await waitForSubmit(m, true);
+      await applyButton(m).click();
+      await m.getByText(text('lmr_ticket_complete_title')).waitFor();
+      assert.equal(eformStateOf(h().devHost.api.store).entries.length, 1, address);
+
+      // Each page of the way: one load by the frame, and at most the one status probe.
+      const fetches = eformStateOf(h().devHost.api.store).pageFetches;
+      for (const path of new Set(fetches.map((f) => f.path))) {
+        const ofPath = fetches.filter((f) => f.path === path);
+        const loads = ofPath.filter((f) => f.dest === 'iframe').length;
+        assert.equal(loads, 1, `${address}: frame loads of ${path}`);
+        assert.ok(
+          ofPath.length - loads <= 1,
+          `${address}: other fetches of ${path}: ${ofPath.length - loads}`,
+        );
+      }
+    }
+  });
+
+  it('keeps the host page in place when the form page tries to move it', async () => {
+    const m = await openTicketScreen(h());
+    await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
+    const hostUrl = h().page.url();
+    const form = await formFrame(m);
+    await form.evaluate((away) => {
+      const button = document.createElement('button');
+      button.id = 'away';
+      button.textContent = 'Away';
+      button.onclick = () => {
+        const page = window as unknown as { away?: string };
+        try {
+          window.top!.location.href = away;
+          page.away = 'moved';
+        } catch (error) {
+          page.away = (error as Error).name;
+        }
+      };
+      document.body.prepend(button);
+    }, `${h().devHost.api.url}/eforms/4/form/?away`);
+    await formPage(m).locator('#away').click();
+    await form.waitForFunction(() => (window as unknown as { away?: string }).away !== undefined);
+    assert.equal(await form.evaluate(() => (window as unknown as { away?: string }).away), 'SecurityError');
+    assert.equal(h().page.url(), hostUrl);
+    assert.equal(await screenOf(m).count(), 1);
+  });
+});

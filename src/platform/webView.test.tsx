@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebView, type WebViewHandle } from './webView';
+import { WEB_VIEW_PORT_MESSAGE } from './webViewRules';
 
 const frame = (container: HTMLElement) => container.querySelector('iframe') as HTMLIFrameElement;
 
@@ -11,56 +12,91 @@ function postFrom(source: MessageEventSource | null, origin: string, data: unkno
   });
 }
 
-let probe: { status: number } | 'offline';
+let probe: { status: number } | 'unreadable';
 
 beforeEach(() => {
   probe = { status: 200 };
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => {
-      if (probe === 'offline') throw new TypeError('Failed to fetch');
+      if (probe === 'unreadable') throw new TypeError('Failed to fetch');
       return new Response('', { status: probe.status });
     }),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const load = (element: HTMLIFrameElement) => act(() => element.dispatchEvent(new Event('load')));
 
 describe('WebView for a page address', () => {
-  it("takes texts only from its own frame's window and the page's origin", () => {
+  it("hears its frame's window from the origin its page first speaks from, and posts only there", () => {
     const onMessage = vi.fn();
-    const { container } = render(
-      <WebView source={{ uri: 'https://forms.example/f' }} onMessage={onMessage} />,
-    );
-    const page = frame(container).contentWindow;
-    postFrom(page, 'https://forms.example', 'one');
-    postFrom(page, 'https://evil.example', 'two');
-    postFrom(window, 'https://forms.example', 'three');
-    postFrom(page, 'https://forms.example', { not: 'text' });
-    expect(onMessage.mock.calls).toEqual([['one']]);
-  });
-
-  it("posts into the page with the page's origin as the target", () => {
     const handle = createRef<WebViewHandle>();
-    const { container } = render(<WebView ref={handle} source={{ uri: 'https://forms.example/f?x=1' }} />);
+    const { container } = render(
+      <WebView ref={handle} source={{ uri: 'https://forms.example/f' }} onMessage={onMessage} />,
+    );
     const page = frame(container).contentWindow as Window;
     const post = vi.spyOn(page, 'postMessage').mockImplementation(() => {});
+    handle.current?.postMessage('too early');
+    expect(post).not.toHaveBeenCalled();
+
+    // Redirected to the form service's own origin.
+    postFrom(page, 'null', 'opaque');
+    postFrom(page, 'https://hosted.example', { not: 'text' });
+    postFrom(page, 'https://hosted.example', 'one');
+    postFrom(page, 'https://forms.example', 'two');
+    postFrom(window, 'https://hosted.example', 'three');
+    postFrom(page, 'https://hosted.example', 'four');
+    expect(onMessage.mock.calls).toEqual([['one'], ['four']]);
+
     handle.current?.postMessage('hello');
-    expect(post).toHaveBeenCalledWith('hello', 'https://forms.example');
+    expect(post.mock.calls).toEqual([['hello', 'https://hosted.example']]);
   });
 
   it.each([
-    [{ status: 404 }, 'http', 404],
-    ['offline' as const, 'load', null],
-  ])('reports a page that answers %s', async (answer, kind, statusCode) => {
+    ['speaks while loading, then navigates away', ['text', 'load', 'text', 'load', 'text']],
+    ['moves itself on, then speaks while loading', ['load', 'text', 'load', 'text', 'load', 'text']],
+    ['speaks once loaded, then navigates away twice', ['load', 'text', 'text', 'load', 'load', 'text']],
+  ])('stops hearing and posting once the page that %s has gone', (_what, steps) => {
+    const onMessage = vi.fn();
+    const handle = createRef<WebViewHandle>();
+    const { container } = render(
+      <WebView ref={handle} source={{ uri: 'https://forms.example/f' }} onMessage={onMessage} />,
+    );
+    const element = frame(container);
+    const page = element.contentWindow as Window;
+    const post = vi.spyOn(page, 'postMessage').mockImplementation(() => {});
+    steps.forEach((step, index) =>
+      step === 'load' ? load(element) : postFrom(page, 'https://forms.example', `t${index}`),
+    );
+    const heard = onMessage.mock.calls.map(([text]) => text);
+    expect(heard).not.toContain(`t${steps.length - 1}`);
+    expect(heard.length).toBe(steps.filter((step) => step === 'text').length - 1);
+    handle.current?.postMessage('after');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', { status: 404 }, true, { statusCode: 404 }],
+    ['no answer while offline', 'unreadable' as const, false, { description: expect.any(String) }],
+    ['no readable answer while online', 'unreadable' as const, true, null],
+  ])('asks once for the status and reports %s', async (_what, answer, online, report) => {
     probe = answer;
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     const onError = vi.fn();
     const onHttpError = vi.fn();
     render(
       <WebView source={{ uri: 'https://forms.example/f' }} onError={onError} onHttpError={onHttpError} />,
     );
-    await waitFor(() => expect(onError.mock.calls.length + onHttpError.mock.calls.length).toBe(1));
-    if (kind === 'http') expect(onHttpError).toHaveBeenCalledWith({ statusCode });
-    else expect(onError).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(fetch).mock.calls[0]?.[1]).toMatchObject({ credentials: 'omit', redirect: 'manual' });
+    const reports = [...onHttpError.mock.calls, ...onError.mock.calls].map(([event]) => event);
+    expect(reports).toEqual(report === null ? [] : [report]);
   });
 
   it('refuses an address that is not http(s) and loads nothing', () => {
@@ -71,34 +107,107 @@ describe('WebView for a page address', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('loads a fresh frame on reload', async () => {
+  it('loads a fresh frame on reload, which has to speak again before it hears anything', async () => {
+    const onMessage = vi.fn();
     const handle = createRef<WebViewHandle>();
-    const { container } = render(<WebView ref={handle} source={{ uri: 'https://forms.example/f' }} />);
+    const { container } = render(
+      <WebView ref={handle} source={{ uri: 'https://forms.example/f' }} onMessage={onMessage} />,
+    );
     const first = frame(container);
+    postFrom(first.contentWindow, 'https://forms.example', 'first');
     act(() => handle.current?.reload());
-    expect(frame(container)).not.toBe(first);
+    const second = frame(container);
+    expect(second).not.toBe(first);
+    const post = vi.spyOn(second.contentWindow as Window, 'postMessage').mockImplementation(() => {});
+    handle.current?.postMessage('hello');
+    expect(post).not.toHaveBeenCalled();
+    postFrom(first.contentWindow, 'https://forms.example', 'old frame');
+    expect(onMessage.mock.calls).toEqual([['first']]);
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
   });
 });
 
 describe('WebView for an HTML text', () => {
-  it('gives a sandboxed page a channel to the module and hears it from the opaque origin only', () => {
-    const onMessage = vi.fn();
-    const { container } = render(
+  const ports: MessagePort[] = [];
+  afterEach(() => {
+    ports.splice(0).forEach((port) => port.close());
+  });
+
+  function renderPage(onMessage = vi.fn()) {
+    const handle = createRef<WebViewHandle>();
+    const view = render(
       <WebView
+        ref={handle}
         source={{ html: '<html><head></head><body></body></html>' }}
         injectedJavaScriptBeforeContentLoaded="window.start = 1;"
         sandbox="allow-scripts"
         onMessage={onMessage}
       />,
     );
-    const element = frame(container);
+    const element = frame(view.container);
+    // The document's own load, which jsdom fires by itself.
+    const loaded = new Promise((resolve) => element.addEventListener('load', resolve, { once: true }));
+    const page = element.contentWindow as Window;
+    const posted = vi.spyOn(page, 'postMessage');
+    /** What the page's channel script does: hands over one end, keeps the other. */
+    const handOver = (origin = 'null') => {
+      const channel = new MessageChannel();
+      ports.push(channel.port1, channel.port2);
+      const heard: unknown[] = [];
+      channel.port1.onmessage = (event) => heard.push(event.data);
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            source: page,
+            origin,
+            data: WEB_VIEW_PORT_MESSAGE,
+            ports: [channel.port2],
+          }),
+        );
+      });
+      return { port: channel.port1, heard };
+    };
+    return { handle, element, loaded, page, posted, handOver, onMessage };
+  }
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('puts its channel script first and talks only over the port the page hands over', async () => {
+    const { handle, element, page, posted, handOver, onMessage } = renderPage();
     expect(element.getAttribute('sandbox')).toBe('allow-scripts');
     const doc = element.getAttribute('srcdoc') ?? '';
-    expect(doc.indexOf('ReactNativeWebView')).toBeLessThan(doc.indexOf('window.start = 1;'));
+    expect(doc.indexOf('MessageChannel')).toBeLessThan(doc.indexOf('window.start = 1;'));
     expect(doc).toContain(JSON.stringify(window.location.origin));
-    postFrom(element.contentWindow, 'null', 'ready');
-    postFrom(element.contentWindow, window.location.origin, 'spoof');
+
+    postFrom(page, 'null', 'from the window');
+    const spoofed = handOver(window.location.origin);
+    const channel = handOver();
+    const second = handOver();
+    channel.port.postMessage('ready');
+    spoofed.port.postMessage('spoof');
+    second.port.postMessage('second');
+    handle.current?.postMessage('hello');
+    await settle();
     expect(onMessage.mock.calls).toEqual([['ready']]);
+    expect(channel.heard).toEqual(['hello']);
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('stops talking once the document has navigated away', async () => {
+    const { handle, element, loaded, page, handOver, onMessage } = renderPage();
+    const channel = handOver();
+    await act(() => loaded);
+    channel.port.postMessage('ready');
+    await settle();
+    load(element);
+    channel.port.postMessage('late');
+    handle.current?.postMessage('after');
+    const next = handOver();
+    next.port.postMessage('new document');
+    postFrom(page, 'null', 'from the window');
+    await settle();
+    expect(onMessage.mock.calls).toEqual([['ready']]);
+    expect(channel.heard).toEqual([]);
+    expect(next.heard).toEqual([]);
   });
 });

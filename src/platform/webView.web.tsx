@@ -1,33 +1,14 @@
 // The browser's embedded web view: an iframe. A page address is loaded as it is; an HTML
-// text goes in as `srcdoc` with the scripts spliced in. The page's posted texts are taken
-// only from this iframe's window and from the origin the page should have.
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+// text goes in as `srcdoc` with the scripts spliced in. Texts go both ways only over the
+// frame's channel (webViewChannel), and only while the frame shows the page we put there.
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { createWebViewChannel, type WebViewChannel } from './webViewChannel';
+import { probePage } from './webViewProbe';
 import type { WebViewHandle, WebViewProps } from './webViewTypes';
 import { buildMessageShim, buildSrcdoc, isSandboxedOpaque, toWebViewTarget } from './webViewRules';
 
 export type { WebViewHandle, WebViewProps, WebViewSource } from './webViewTypes';
-
-type ProbeResult = { statusCode: number } | { description: string } | null;
-
-/**
- * A cross-origin iframe hides its page's status, so a credential-less request asks for it;
- * when the server's CORS rules hide the answer too, only an unreachable server is known.
- */
-async function probePage(url: string, signal: AbortSignal): Promise<ProbeResult> {
-  try {
-    const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal });
-    return response.status >= 400 ? { statusCode: response.status } : null;
-  } catch {
-    if (signal.aborted) return null;
-  }
-  try {
-    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
-    return null;
-  } catch {
-    return signal.aborted ? null : { description: 'The page could not be loaded' };
-  }
-}
 
 export function WebView({
   source,
@@ -45,7 +26,7 @@ export function WebView({
   ref,
 }: WebViewProps & { ref?: Ref<WebViewHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const loads = useRef(0);
+  const channel = useRef<WebViewChannel | null>(null);
   const [generation, setGeneration] = useState(0);
   const handlers = useRef({ onMessage, onLoadEnd, onError, onHttpError });
   handlers.current = { onMessage, onLoadEnd, onError, onHttpError };
@@ -53,7 +34,6 @@ export function WebView({
   const target = useMemo(() => toWebViewTarget(source), [source]);
   const opaque = isSandboxedOpaque(sandbox);
   const moduleOrigin = window.location.origin;
-  const pageOrigin = target.kind === 'url' ? target.origin : opaque ? 'null' : moduleOrigin;
 
   const srcdoc = useMemo(
     () =>
@@ -67,18 +47,24 @@ export function WebView({
     [target, moduleOrigin, injectedJavaScriptBeforeContentLoaded, injectedJavaScript],
   );
 
-  useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      const page = frame.current?.contentWindow;
-      if (!page || event.source !== page || event.origin !== pageOrigin) return;
-      if (typeof event.data === 'string') handlers.current.onMessage?.(event.data);
-    };
+  // Set up in the commit that mounts the frame, before its page can post anything.
+  useLayoutEffect(() => {
+    if (target.kind === 'refused') return undefined;
+    const current = createWebViewChannel(target, opaque ? 'null' : moduleOrigin, {
+      page: () => frame.current?.contentWindow,
+      onText: (text) => handlers.current.onMessage?.(text),
+    });
+    channel.current = current;
+    const listener = (event: MessageEvent) => current.receive(event);
     window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [pageOrigin]);
+    return () => {
+      window.removeEventListener('message', listener);
+      current.close();
+      if (channel.current === current) channel.current = null;
+    };
+  }, [target, srcdoc, generation, opaque, moduleOrigin]);
 
   useEffect(() => {
-    loads.current = 0;
     if (target.kind === 'refused') {
       handlers.current.onError?.({ description: target.description });
       return undefined;
@@ -97,26 +83,17 @@ export function WebView({
     ref,
     () => ({
       postMessage(text) {
-        const page = frame.current?.contentWindow;
-        if (!page || target.kind === 'refused') return;
-        if (target.kind === 'url') {
-          page.postMessage(text, target.origin);
-          return;
-        }
-        // A srcdoc frame loads once; a further load means it went elsewhere, so it hears nothing.
-        if (loads.current > 1) return;
-        // An opaque origin cannot be named: only the document we wrote can be there.
-        page.postMessage(text, opaque ? '*' : moduleOrigin);
+        channel.current?.post(text);
       },
       reload() {
         setGeneration((value) => value + 1);
       },
     }),
-    [target, opaque, moduleOrigin],
+    [],
   );
 
   const onFrameLoad = () => {
-    loads.current += 1;
+    channel.current?.loaded();
     handlers.current.onLoadEnd?.();
   };
 

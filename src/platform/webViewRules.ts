@@ -81,12 +81,29 @@ export function buildSrcdoc(
   return html.slice(0, start) + head + html.slice(start, end) + late + html.slice(end);
 }
 
-/** Page-side message channel of a web view, posting to the module's window only. */
+/** What the page's channel script posts to the module's window, with its end of the channel. */
+export const WEB_VIEW_PORT_MESSAGE = 'lmr-web-view-port';
+
+/**
+ * Page-side message channel of a web view. The page hands the module one end of a channel,
+ * posted to the module's origin only; from then on texts go both ways over it, so the module
+ * never has to name the page's origin, which a sandbox makes opaque. Texts from the module
+ * arrive as `message` events on the page's window whose source is the channel's port, which
+ * no other window can forge.
+ */
 export function buildMessageShim(moduleOrigin: string): string {
   return (
-    `window.ReactNativeWebView={postMessage:function(t){` +
-    `window.parent.postMessage(String(t),${toScriptSafeJson(moduleOrigin)});}};`
+    `(function(){var c=new MessageChannel(),p=c.port1;` +
+    `p.onmessage=function(e){window.dispatchEvent(new MessageEvent('message',{data:e.data,source:p}));};` +
+    `window.ReactNativeWebView={postMessage:function(t){p.postMessage(String(t));}};` +
+    `window.parent.postMessage(${toScriptSafeJson(WEB_VIEW_PORT_MESSAGE)},` +
+    `${toScriptSafeJson(moduleOrigin)},[c.port2]);})();`
   );
+}
+
+/** An origin the module may name as a page's: http(s) only, never an opaque "null". */
+export function isHttpOrigin(origin: string): boolean {
+  return parseHttpUrl(origin)?.origin === origin;
 }
 
 /** A sandbox without "allow-same-origin" gives the page an opaque origin of its own. */

@@ -5,7 +5,11 @@ export type WebViewSource = { uri: string } | { html: string; baseUrl?: string }
 
 /** What the app can do to the page, shaped like a native web view's handle. */
 export type WebViewHandle = {
-  /** Delivers the text to the page as a `message` event on its window. */
+  /**
+   * Delivers the text to the page as a `message` event on its window. In a browser a page
+   * address hears it once its page has posted a text (which names the page's origin), and
+   * not after the frame has moved on to another page.
+   */
   postMessage(text: string): void;
   reload(): void;
 };
@@ -31,8 +35,9 @@ export type WebViewProps = {
   /** iOS ended the page's content process; a browser iframe gives no such signal. */
   onContentProcessDidTerminate?: () => void;
   /**
-   * Browser sandbox tokens for HTML we ship (e.g. "allow-scripts"); leaving out
-   * "allow-same-origin" keeps the page away from the module's origin.
+   * Browser sandbox tokens (e.g. "allow-scripts"). For HTML we ship, leaving out
+   * "allow-same-origin" keeps the page away from the module's origin; leaving out the
+   * top-navigation tokens keeps any page from moving the module's window.
    */
   sandbox?: string;
   /** Browser features the page may use and hand on to its own frames (e.g. "autoplay; fullscreen"). */

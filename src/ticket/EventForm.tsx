@@ -14,6 +14,10 @@ import {
 
 export type EventFormSource = { uri: string };
 
+// Another site's page: it keeps its own origin and cookies, but may not move the host page.
+const FORM_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
 export type EventFormWebViewHandle = { requestSubmit(): void };
 
 type EventFormWebViewProps = {
@@ -66,6 +70,7 @@ export function EventFormWebView({
         ref={webView}
         source={source}
         injectedJavaScript={HIDE_TAP_HIGHLIGHT_SCRIPT}
+        sandbox={FORM_SANDBOX}
         onMessage={handleMessage}
         onError={fail}
         onHttpError={fail}

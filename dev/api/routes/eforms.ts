@@ -24,7 +24,22 @@ export type EformEntry = { userId: number; formId: number; locale: string; answe
 
 export type EformAnswers = { name: string; email: string; showDate: string; country: string; agree: true };
 
-type EformState = { open: EformOpenSwitch; entriesClosed: boolean; entries: EformEntry[] };
+/**
+ * The page address the open check hands out: the form itself, an address that answers 302 to
+ * the form on another origin, or a start page on this origin that moves itself there once loaded.
+ */
+export type EformAddress = 'direct' | 'redirect' | 'script';
+
+/** One request for a form page; `dest` tells a frame's load ("iframe") from a script's fetch. */
+export type EformPageFetch = { path: string; dest: string };
+
+type EformState = {
+  open: EformOpenSwitch;
+  entriesClosed: boolean;
+  address: EformAddress;
+  entries: EformEntry[];
+  pageFetches: EformPageFetch[];
+};
 
 // Kept per store, so the API's reset gives every form a fresh start.
 const states = new WeakMap<DemoStore, EformState>();
@@ -32,20 +47,33 @@ const states = new WeakMap<DemoStore, EformState>();
 export function eformStateOf(store: DemoStore): EformState {
   let state = states.get(store);
   if (!state) {
-    state = { open: null, entriesClosed: false, entries: [] };
+    state = { open: null, entriesClosed: false, address: 'direct', entries: [], pageFetches: [] };
     states.set(store, state);
   }
   return state;
 }
 
-/** Test switches: a refusal of the open check, and entries closed after the form was opened. */
+/**
+ * Test switches: a refusal of the open check, entries closed after the form was opened, and
+ * the kind of page address.
+ */
 export function setEformSwitches(
   store: DemoStore,
-  switches: { open?: EformOpenSwitch; entriesClosed?: boolean },
+  switches: { open?: EformOpenSwitch; entriesClosed?: boolean; address?: EformAddress },
 ): void {
   const state = eformStateOf(store);
   if (switches.open !== undefined) state.open = switches.open;
   if (switches.entriesClosed !== undefined) state.entriesClosed = switches.entriesClosed;
+  if (switches.address !== undefined) state.address = switches.address;
+}
+
+const pagePaths: Record<EformAddress, string> = { direct: 'form', redirect: 'go', script: 'start' };
+
+/** The same server under its other loopback name: another origin, as a hosted form's would be. */
+function otherOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
 }
 
 function formIdOf(context: RouteContext): number | null {
@@ -80,7 +108,10 @@ function openCheck(context: RouteContext): Reply {
     case 'notStarted':
       return fail(EFORM_NOT_STARTED, state.open.message ?? '');
     default:
-      return ok({ html_url: `${context.origin}/eforms/${formId}/form/`, eform_id: formId });
+      return ok({
+        html_url: `${context.origin}/eforms/${formId}/${pagePaths[state.address]}/`,
+        eform_id: formId,
+      });
   }
 }
 
@@ -124,21 +155,48 @@ function entry(context: RouteContext): Reply {
   return ok({ entry_id: state.entries.length });
 }
 
-export const eformRoutes: Route[] = [
-  { method: 'GET', path: 'eforms/:formId/open/', handle: openCheck },
-  { method: 'POST', path: 'eforms/:formId/entries/', handle: entry },
-  {
+const html = (text: string): Reply => ({
+  text,
+  contentType: 'text/html; charset=utf-8',
+  headers: { 'Cache-Control': 'no-store' },
+});
+
+/** A public form page route that logs every request for it. */
+function pageRoute(name: string, page: (formId: number, context: RouteContext) => Reply): Route {
+  return {
     method: 'GET',
-    path: 'eforms/:formId/form/',
+    path: `eforms/:formId/${name}/`,
     public: true,
     handle: (context) => {
       const formId = formIdOf(context);
+      eformStateOf(context.store).pageFetches.push({
+        path: `eforms/${context.params.formId}/${name}/`,
+        dest: context.headers['sec-fetch-dest'] ?? '',
+      });
       if (formId === null) return { status: 404, text: 'No such form', contentType: 'text/plain' };
-      return {
-        text: buildEventFormPage(formId),
-        contentType: 'text/html; charset=utf-8',
-        headers: { 'Cache-Control': 'no-store' },
-      };
+      return page(formId, context);
     },
-  },
+  };
+}
+
+const formOnOtherOrigin = (formId: number, context: RouteContext) =>
+  `${otherOrigin(context.origin)}/eforms/${formId}/form/`;
+
+export const eformRoutes: Route[] = [
+  { method: 'GET', path: 'eforms/:formId/open/', handle: openCheck },
+  { method: 'POST', path: 'eforms/:formId/entries/', handle: entry },
+  pageRoute('form', (formId) => html(buildEventFormPage(formId))),
+  pageRoute('go', (formId, context) => ({
+    status: 302,
+    text: '',
+    contentType: 'text/plain',
+    headers: { Location: formOnOtherOrigin(formId, context), 'Cache-Control': 'no-store' },
+  })),
+  pageRoute('start', (formId, context) =>
+    html(
+      `<!doctype html><title>Opening the form</title><p>Opening the form…</p><script>` +
+        `addEventListener('load', function () { setTimeout(function () { location.replace(` +
+        `${JSON.stringify(formOnOtherOrigin(formId, context))}); }, 0); });</script>`,
+    ),
+  ),
 ];

@@ -13,9 +13,10 @@ const views = vi.hoisted(() => ({
   mounts: [] as { props: WebViewProps; sent: unknown[] }[],
 }));
 
-vi.mock('./pageSource', () => ({
-  loadZorelStagePage: () => Promise.resolve(`<script>${'/*__ZS_INIT__*/'}</script>`),
-}));
+const PAGE_TEXT = `<script>${'/*__ZS_INIT__*/'}</script>`;
+const pageSource = vi.hoisted(() => ({ load: vi.fn<() => Promise<string>>() }));
+
+vi.mock('./pageSource', () => ({ loadZorelStagePage: () => pageSource.load() }));
 
 vi.mock('../../platform/webView', async () => {
   const { useImperativeHandle, useRef } = await import('react');
@@ -69,6 +70,8 @@ async function mount(props: Partial<ZorelStageWebViewProps> = {}) {
 
 beforeEach(() => {
   views.mounts.length = 0;
+  pageSource.load.mockReset();
+  pageSource.load.mockResolvedValue(PAGE_TEXT);
 });
 
 afterEach(() => {
@@ -166,6 +169,25 @@ describe('ZorelStageWebView', () => {
     expect(views.mounts.length).toBe(before + 1);
     fromPage({ type: 'ready' });
     expect(onReadyChange).toHaveBeenLastCalledWith(true);
+  });
+
+  it('fetches the page again on a retry after its download failed, then loads it', async () => {
+    pageSource.load.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { onReadyChange } = await mount();
+    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(views.mounts).toHaveLength(0);
+
+    await act(async () => screen.getByText('Try Again').click());
+    expect(pageSource.load).toHaveBeenCalledTimes(2);
+    expect(views.mounts).toHaveLength(1);
+    expect(screen.queryByText('Try Again')).toBeNull();
+    fromPage({ type: 'ready' });
+    expect(onReadyChange).toHaveBeenLastCalledWith(true);
+
+    fromPage({ type: 'failed' });
+    await act(async () => screen.getByText('Try Again').click());
+    expect(pageSource.load).toHaveBeenCalledTimes(2);
+    expect(views.mounts).toHaveLength(2);
   });
 
   it('a failed event leaves ready and turns the handle off', async () => {

@@ -105,7 +105,9 @@ export function ZorelStageWebView({
     setBuild((value) => value + 1);
   }, []);
 
+  // Fetched at mount, and again on each restart while there is no page text yet.
   useEffect(() => {
+    if (page !== null) return undefined;
     let live = true;
     loadZorelStagePage().then(
       (text) => {
@@ -118,7 +120,7 @@ export function ZorelStageWebView({
     return () => {
       live = false;
     };
-  }, [fail]);
+  }, [page, build, fail]);
 
   useEffect(() => {
     if (status !== 'loading') return undefined;

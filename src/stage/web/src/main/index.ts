@@ -1,5 +1,5 @@
 // The stage page's entry: reads the start-up record, builds the hall, the effects and the
-// glass, then speaks the app's protocol. Messages come only from the app's window.
+// glass, then speaks the app's protocol. Messages come only over the web view's channel.
 import { createFxLayer } from '../fx/fxLayer';
 import { FX_REACTION_KINDS, isFxReactionKind } from '../fx/icons';
 import { createTonePlayer } from '../fx/tones';
@@ -198,7 +198,8 @@ function start(): void {
   };
 
   window.addEventListener('message', (event) => {
-    if (event.source !== window.parent || typeof event.data !== 'string') return;
+    // The channel's texts carry its port as their source; a post from any window is not the app.
+    if (!(event.source instanceof MessagePort) || typeof event.data !== 'string') return;
     let message: unknown;
     try {
       message = JSON.parse(event.data);

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+import { translate } from '../src/strings/strings';
+import { useHarness } from './harness';
+
+const text = (key: string) => translate('default', key);
+const button = (frame: Frame, key: string) =>
+  frame.getByRole('button', { name: text(key), exact: true }).first();
+const lightStick = (frame: Frame) => button(frame, 'lmr_zs_lightstick');
+
+type Recorded = { windowPosts?: string[] };
+
+const STAGE_PAGE_FILE = /\/assets\/stage-[\w-]+\.js$/;
+
+describe('stage web view in the dev host', () => {
+  const h = useHarness();
+
+  before(async () => {
+    // In every frame from its start: each text that another window posts to it.
+    await h()
+      .page.context()
+      .addInitScript(() => {
+        const recorded = window as unknown as Recorded;
+        recorded.windowPosts = [];
+        window.addEventListener(
+          'message',
+          (event) => {
+            if (event.source !== null && !(event.source instanceof MessagePort))
+              recorded.windowPosts?.push(String(event.data).slice(0, 60));
+          },
+          true,
+        );
+      });
+    // Save an artist and a light stick the way a user does.
+    await h()
+      .module()
+      .evaluate(() => window.localStorage.clear());
+    await h().load({ 'awards.pendingTab': 'zorelstage' });
+    const m = h().module();
+    await m.getByRole('radio').first().click({ timeout: 15_000 });
+    await button(m, 'lmr_zs_next_btn').click();
+    await button(m, 'lmr_enter_stage_btn').click({ timeout: 15_000 });
+    await lightStick(m).waitFor({ timeout: 20_000 });
+  });
+
+  it('talks to the stage page over its channel and posts nothing to its window', async () => {
+    await h().load({ 'awards.pendingTab': 'zorelstage' });
+    const m = h().module();
+    await lightStick(m).waitFor({ timeout: 20_000 });
+    const stage = m.childFrames().find((frame) => frame.url() === 'about:srcdoc');
+    assert.ok(stage, 'the stage frame is there');
+    await lightStick(m).click();
+    await stage.waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0, null, {
+      timeout: 10_000,
+    });
+    assert.deepEqual(await stage.evaluate(() => (window as unknown as Recorded).windowPosts), []);
+  });
+
+  it('fetches the stage page again on Try Again after its download failed', async () => {
+    const page = h().page;
+    await page.route(STAGE_PAGE_FILE, (route) => route.abort());
+    await h().load({ 'awards.pendingTab': 'zorelstage' });
+    await button(h().module(), 'lmr_ticket_btn_retry').waitFor({ timeout: 15_000 });
+    await page.unroute(STAGE_PAGE_FILE);
+    const m = h().module();
+    await button(m, 'lmr_ticket_btn_retry').click();
+    await lightStick(m).waitFor({ timeout: 20_000 });
+    assert.equal(await button(m, 'lmr_ticket_btn_retry').count(), 0);
+  });
+});
