@@ -8,11 +8,17 @@ export const DEFAULT_PORTS: DevHostPorts = { host: 4300, module: 4301, api: 4302
 
 export const DEMO_TOKEN = 'Bearer demo-token-1';
 
-/** Starts the four servers of the dev host; port 0 picks a free one. */
-export async function startDevHost(ports: DevHostPorts = DEFAULT_PORTS) {
+/**
+ * Starts the four servers of the dev host; port 0 picks a free one. `stageLoadUsers` adds that
+ * many extra stage users for load runs ("Bearer demo-load-0" …).
+ */
+export async function startDevHost(
+  ports: DevHostPorts = DEFAULT_PORTS,
+  options: { stageLoadUsers?: number } = {},
+) {
   const moduleServer = await startModuleServer({ port: ports.module });
   const api = await startDemoApi({ port: ports.api, moduleOrigins: [moduleServer.url] });
-  const stage = await startStageServer({ port: ports.stage });
+  const stage = await startStageServer({ port: ports.stage, loadUsers: options.stageLoadUsers });
   const host = await startHostPage({
     port: ports.host,
     config: { moduleUrl: `${moduleServer.url}/`, apiUrl: api.url, stageUrl: stage.url, token: DEMO_TOKEN },
