@@ -48,6 +48,9 @@ const MY_TINT = 0x5a4632;
 const GOLD = 0xf39d57;
 const GOLD_LIGHT = 0xfac89a;
 const DEFAULT_VIEW = { yaw: 0, pitch: 0.34, zoom: 1 } as const;
+// The board hangs high enough over the stage that the hosts' bubbles, in the default view,
+// stand below its rank and votes lines.
+const LED = { y: 6.4, z: -5.8, width: 11, height: 3.6, canvasWidth: 1024, canvasHeight: 336 } as const;
 
 /** The 59 seats in four arcs facing the stage. */
 export function buildSeatSpots(): [number, number][] {
@@ -169,21 +172,21 @@ export function createStageScene(
 
   // LED board.
   const ledCanvas = document.createElement('canvas');
-  ledCanvas.width = 1024;
-  ledCanvas.height = 336;
+  ledCanvas.width = LED.canvasWidth;
+  ledCanvas.height = LED.canvasHeight;
   const ledTexture = new THREE.CanvasTexture(ledCanvas);
   ledTexture.colorSpace = THREE.SRGBColorSpace;
   const led = new THREE.Mesh(
-    new THREE.PlaneGeometry(11, 3.6),
+    new THREE.PlaneGeometry(LED.width, LED.height),
     new THREE.MeshBasicMaterial({ map: ledTexture, fog: false }),
   );
-  led.position.set(0, 4.3, -5.8);
+  led.position.set(0, LED.y, LED.z);
   scene.add(led);
   const ledFrame = new THREE.Mesh(
-    new THREE.BoxGeometry(11.4, 4, 0.2),
+    new THREE.BoxGeometry(LED.width + 0.4, LED.height + 0.4, 0.2),
     new THREE.MeshStandardMaterial({ color: 0x0a090c, metalness: 0.5 }),
   );
-  ledFrame.position.set(0, 4.3, -5.92);
+  ledFrame.position.set(0, LED.y, LED.z - 0.12);
   scene.add(ledFrame);
 
   // Beams for the announcement.
@@ -315,6 +318,8 @@ export function createStageScene(
   let artistName = '';
   let logo: HTMLImageElement | null = null;
   let announceUntil = 0;
+  // Where the board's own lines (rank and votes) stand on its canvas, while it shows any.
+  let ledLines: { left: number; right: number; top: number; bottom: number } | null = null;
 
   function drawLed(t: number): void {
     const g = ledCanvas.getContext('2d');
@@ -349,12 +354,19 @@ export function createStageScene(
     g.fillStyle = '#FAC89A';
     g.font = `800 ${flashing ? 76 : 64}px Pretendard, system-ui, sans-serif`;
     g.fillText(ledContent.title || artistName, left, 110, 1024 - left - 240);
+    const lineWidth = 1024 - left - 240;
     g.fillStyle = '#dbdbdb';
     g.font = '600 40px Pretendard, system-ui, sans-serif';
-    g.fillText(ledContent.sub, left, 190, 1024 - left - 240);
+    g.fillText(ledContent.sub, left, 190, lineWidth);
+    let widest = g.measureText(ledContent.sub).width;
     g.fillStyle = '#999999';
     g.font = '500 34px Pretendard, system-ui, sans-serif';
-    g.fillText(ledContent.time, left, 258, 1024 - left - 240);
+    g.fillText(ledContent.time, left, 258, lineWidth);
+    widest = Math.max(widest, g.measureText(ledContent.time).width);
+    ledLines =
+      ledContent.sub || ledContent.time
+        ? { left, right: left + Math.min(lineWidth, widest), top: 164, bottom: 280 }
+        : null;
     ledTexture.needsUpdate = true;
   }
 
@@ -670,6 +682,30 @@ export function createStageScene(
       const point = crowd.headPoint(host, new THREE.Vector3());
       point.y += 0.7;
       return toScreen(point);
+    },
+    keepClear() {
+      if (!ledLines) return null;
+      const corners = [
+        [ledLines.left, ledLines.top],
+        [ledLines.right, ledLines.bottom],
+      ].map(([u = 0, v = 0]) =>
+        toScreen(
+          new THREE.Vector3(
+            LED.width * (u / LED.canvasWidth - 0.5),
+            LED.y + LED.height * (0.5 - v / LED.canvasHeight),
+            LED.z,
+          ),
+        ),
+      );
+      const [a, b] = corners;
+      return a && b
+        ? {
+            left: Math.min(a.x, b.x),
+            right: Math.max(a.x, b.x),
+            top: Math.min(a.y, b.y),
+            bottom: Math.max(a.y, b.y),
+          }
+        : null;
     },
     audienceTop() {
       return toScreen(new THREE.Vector3(0, 1.6, FLOOR.minR + 2.5))?.y ?? null;
