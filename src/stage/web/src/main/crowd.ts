@@ -38,7 +38,7 @@ export type Crowd = {
   fanAt(hit: THREE.Intersection): Fan | null;
 };
 
-export const DEFAULT_STICK: Stick = { c: '#F39D57', s: 'round' };
+const DEFAULT_STICK: Stick = { c: '#F39D57', s: 'round' };
 const SHAPES: readonly Stick['s'][] = ['round', 'heart', 'star', 'ring'];
 const BODY_TINTS = [0x3b3552, 0x2f3d56, 0x4a3340, 0x334a45, 0x45402f, 0x383838];
 const WALK_SPEED = 2.6;
@@ -219,7 +219,6 @@ export function createCrowd(glow: THREE.Texture): Crowd {
     FanState[]
   >;
   const byKey = new Map<string, FanState>();
-  const state = (fan: Fan) => fan as FanState;
 
   const matrix = new THREE.Matrix4();
   const group = new THREE.Matrix4();
@@ -293,7 +292,6 @@ export function createCrowd(glow: THREE.Texture): Crowd {
   return {
     root,
     add(key, options) {
-      const scale = options.scale ?? 1;
       const fan: FanState = {
         key,
         nickname: options.nickname,
@@ -303,7 +301,7 @@ export function createCrowd(glow: THREE.Texture): Crowd {
         tint: new THREE.Color(options.tint ?? BODY_TINTS[hashOf(key) % BODY_TINTS.length]),
         color: new THREE.Color(DEFAULT_STICK.c),
         baseY: options.baseY ?? 0,
-        scale,
+        scale: options.scale ?? 1,
         anchor: options.anchor ?? null,
         position: new THREE.Vector3(0, options.baseY ?? 0, 0),
         heading: 0,
@@ -321,8 +319,8 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       paint(fan);
       return fan;
     },
-    remove(handleOf) {
-      const fan = state(handleOf);
+    // Fans come only from `add`, so each handle is the fan's own state.
+    remove(fan: FanState) {
       if (byKey.get(fan.key) !== fan) return;
       byKey.delete(fan.key);
       leaveShape(fan);
@@ -336,8 +334,7 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       for (const each of [body, head, handle, halo]) fit(each, fans.length);
     },
     get: (key) => byKey.get(key) ?? null,
-    setStick(handleOf, stick) {
-      const fan = state(handleOf);
+    setStick(fan: FanState, stick) {
       const { c, s } = stick ?? DEFAULT_STICK;
       fan.color.set(c);
       if (fan.shape !== s) {
@@ -346,19 +343,18 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       }
       paint(fan);
     },
-    put(handleOf, x, z, snap) {
-      const fan = state(handleOf);
+    put(fan: FanState, x, z, snap) {
       fan.target.set(x, 0, z);
       if (snap) {
         fan.position.set(x, fan.position.y, z);
         fan.moved = true;
       }
     },
-    wave(handleOf, until) {
-      state(handleOf).waveUntil = until;
+    wave(fan: FanState, until) {
+      fan.waveUntil = until;
     },
-    jump(handleOf, at) {
-      state(handleOf).jumpAt = at;
+    jump(fan: FanState, at) {
+      fan.jumpAt = at;
     },
     update(t, dt, camera) {
       let moved = false;
@@ -394,8 +390,8 @@ export function createCrowd(glow: THREE.Texture): Crowd {
         if (each.mesh.count > 0) each.mesh.instanceMatrix.needsUpdate = true;
       }
     },
-    headPoint: (fan, out) => out.copy(HEAD_CENTRE).applyMatrix4(groupMatrix(state(fan), group)),
-    tipPoint: (fan, out) => out.copy(TIP_CENTRE).applyMatrix4(armMatrix(state(fan), arm)),
+    headPoint: (fan: FanState, out) => out.copy(HEAD_CENTRE).applyMatrix4(groupMatrix(fan, group)),
+    tipPoint: (fan: FanState, out) => out.copy(TIP_CENTRE).applyMatrix4(armMatrix(fan, arm)),
     targets() {
       const meshes = [body, head, handle, ...Object.values(tips)]
         .map((each) => each.mesh)

@@ -2,7 +2,7 @@
 // and the camera with its gestures; the characters on it are the crowd's (./crowd).
 // Floor coordinates of the live room are world x and z here; the stage stands behind z 0.
 import * as THREE from 'three';
-import type { FxPoint, FxScene } from '../fx/fxLayer';
+import type { FxPoint, FxRect, FxScene } from '../fx/fxLayer';
 import { createCrowd, glowTexture, type Fan } from './crowd';
 import { SEAT_COUNT, type Disc, type Led, type Member, type StageState, type Stick } from './wire';
 
@@ -319,7 +319,7 @@ export function createStageScene(
   let logo: HTMLImageElement | null = null;
   let announceUntil = 0;
   // Where the board's own lines (rank and votes) stand on its canvas, while it shows any.
-  let ledLines: { left: number; right: number; top: number; bottom: number } | null = null;
+  let ledLines: FxRect | null = null;
 
   function drawLed(t: number): void {
     const g = ledCanvas.getContext('2d');
@@ -353,8 +353,8 @@ export function createStageScene(
     g.textBaseline = 'middle';
     g.fillStyle = '#FAC89A';
     g.font = `800 ${flashing ? 76 : 64}px Pretendard, system-ui, sans-serif`;
-    g.fillText(ledContent.title || artistName, left, 110, 1024 - left - 240);
     const lineWidth = 1024 - left - 240;
+    g.fillText(ledContent.title || artistName, left, 110, lineWidth);
     g.fillStyle = '#dbdbdb';
     g.font = '600 40px Pretendard, system-ui, sans-serif';
     g.fillText(ledContent.sub, left, 190, lineWidth);
@@ -685,27 +685,27 @@ export function createStageScene(
     },
     keepClear() {
       if (!ledLines) return null;
-      const corners = [
-        [ledLines.left, ledLines.top],
-        [ledLines.right, ledLines.bottom],
-      ].map(([u = 0, v = 0]) =>
-        toScreen(
+      const { left, right, top, bottom } = ledLines;
+      const corners: FxPoint[] = [];
+      for (const [u, v] of [
+        [left, top],
+        [right, top],
+        [left, bottom],
+        [right, bottom],
+      ] as const) {
+        const corner = toScreen(
           new THREE.Vector3(
             LED.width * (u / LED.canvasWidth - 0.5),
             LED.y + LED.height * (0.5 - v / LED.canvasHeight),
             LED.z,
           ),
-        ),
-      );
-      const [a, b] = corners;
-      return a && b
-        ? {
-            left: Math.min(a.x, b.x),
-            right: Math.max(a.x, b.x),
-            top: Math.min(a.y, b.y),
-            bottom: Math.max(a.y, b.y),
-          }
-        : null;
+        );
+        if (!corner) return null;
+        corners.push(corner);
+      }
+      const xs = corners.map((c) => c.x);
+      const ys = corners.map((c) => c.y);
+      return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
     },
     audienceTop() {
       return toScreen(new THREE.Vector3(0, 1.6, FLOOR.minR + 2.5))?.y ?? null;
