@@ -8,28 +8,14 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Frame } from 'playwright-core';
-import { io } from 'socket.io-client';
 import { startDevHost } from '../dev/devHost';
-import { stageLoadToken } from '../dev/stage/server';
 import { findChromium, sleep } from '../e2e/harness';
-import {
-  createZorelStageConnection,
-  zorelStageRealClock,
-  type ZorelStageConnection,
-  type ZorelStageEnterHandle,
-  type ZorelStageSocket,
-} from '../src/stage/session/connection';
-import { buildZorelStageSocketOptions, ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
+import type { ZorelStageConnection, ZorelStageEnterHandle } from '../src/stage/session/connection';
+import { ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
 import { translate } from '../src/strings/strings';
+import { argument, connectLoadUser, percentile } from './benchTools';
 
 type FrameSample = { t: number; calls: number; triangles: number };
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
 
 const IDLE_SECONDS = argument('idle-seconds', 6);
 const BUSY_SECONDS = argument('busy-seconds', 10);
@@ -86,23 +72,16 @@ const COUNT_DRAWS = `(() => {
   window.__drawSamples = () => samples.splice(0);
 })();`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-};
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
 function report(label: string, samples: FrameSample[]): void {
-  const calls = samples.map((s) => s.calls);
-  const triangles = samples.map((s) => s.triangles);
-  const gaps = samples.slice(1).map((s, i) => s.t - samples[i]!.t);
+  const calls = sorted(samples.map((s) => s.calls));
+  const triangles = sorted(samples.map((s) => s.triangles));
+  const gaps = sorted(samples.slice(1).map((s, i) => s.t - samples[i]!.t));
   console.log(
-    `${label}: ${samples.length} frames; draw calls median ${median(calls)}, max ${Math.max(...calls)}; ` +
-      `triangles median ${median(triangles)}, max ${Math.max(...triangles)}; ` +
-      `frame time median ${median(gaps).toFixed(1)} ms, p90 ${percentile(gaps, 90).toFixed(1)} ms`,
+    `${label}: ${samples.length} frames; draw calls median ${percentile(calls, 50)}, max ${calls.at(-1)}; ` +
+      `triangles median ${percentile(triangles, 50)}, max ${triangles.at(-1)}; ` +
+      `frame time median ${percentile(gaps, 50).toFixed(1)} ms, p90 ${percentile(gaps, 90).toFixed(1)} ms`,
   );
 }
 
@@ -173,13 +152,7 @@ try {
   const handles: ZorelStageEnterHandle[] = [];
   let entered = 0;
   for (let n = 0; n < OTHERS; n += 1) {
-    const connection = createZorelStageConnection({
-      clock: zorelStageRealClock,
-      openSocket: () => {
-        const { url, options } = buildZorelStageSocketOptions(devHost.stage.url, stageLoadToken(n));
-        return io(url, options) as unknown as ZorelStageSocket;
-      },
-    });
+    const connection = connectLoadUser(devHost.stage.url, n);
     connections.push(connection);
     handles.push(
       connection.enter({
