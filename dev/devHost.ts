@@ -9,8 +9,14 @@ export const DEFAULT_PORTS: DevHostPorts = { host: 4300, module: 4301, api: 4302
 
 export const DEMO_TOKEN = 'Bearer demo-token-1';
 
-/** Starts the four servers of the dev host; port 0 picks a free one. */
-export async function startDevHost(ports: DevHostPorts = DEFAULT_PORTS) {
+/**
+ * Starts the four servers of the dev host; port 0 picks a free one. `stageLoadUsers` adds that
+ * many extra stage users for load runs ("Bearer demo-load-0" …).
+ */
+export async function startDevHost(
+  ports: DevHostPorts = DEFAULT_PORTS,
+  options: { stageLoadUsers?: number } = {},
+) {
   // The host page listens first: the other servers take its origin as the one page that may use
   // their dev controls, and it serves their addresses once they listen.
   let config: DevHostConfig | null = null;
@@ -21,7 +27,11 @@ export async function startDevHost(ports: DevHostPorts = DEFAULT_PORTS) {
     moduleOrigins: [moduleServer.url, host.url],
     devOrigins: [host.url],
   });
-  const stage = await startStageServer({ port: ports.stage, devOrigins: [host.url] });
+  const stage = await startStageServer({
+    port: ports.stage,
+    devOrigins: [host.url],
+    loadUsers: options.stageLoadUsers,
+  });
   config = { moduleUrl: `${moduleServer.url}/`, apiUrl: api.url, stageUrl: stage.url, token: DEMO_TOKEN };
   return {
     host,

@@ -74,20 +74,28 @@ describe('stage page in a sandboxed frame', () => {
     await new Promise((resolve) => server?.close(resolve));
   });
 
-  it('starts from the record, answers messages and reports taps', async () => {
+  /** A fresh page in a new frame, once it has answered ready or failed. */
+  async function loadStage(): Promise<StageEvent[]> {
     const html = buildSrcdoc(buildZorelStageHtml(readFileSync(PAGE_FILE, 'utf8'), init), {
       baseUrl: null,
       early: [buildMessageShim(origin)],
       late: null,
     });
-    await page.evaluate((doc) => (window as unknown as { loadStage(h: string): void }).loadStage(doc), html);
-
-    const ready = await until(
+    await page.evaluate((doc) => {
+      const harness = window as unknown as { loadStage(h: string): void; stageEvents: StageEvent[] };
+      harness.stageEvents = [];
+      harness.loadStage(doc);
+    }, html);
+    return until(
       events,
       (list) => list.some((e) => e.type === 'ready' || e.type === 'failed'),
       'ready',
       STAGE_WAIT_MS,
     );
+  }
+
+  it('starts from the record, answers messages and reports taps', async () => {
+    const ready = await loadStage();
     assert.deepEqual(
       ready.map((e) => e.type),
       ['ready'],
@@ -173,5 +181,89 @@ describe('stage page in a sandboxed frame', () => {
       'the disc landing',
       STAGE_WAIT_MS,
     );
+  });
+
+  it('traces a tap on a fan, a stage host or a disc back to what was hit', async () => {
+    assert.deepEqual(
+      (await loadStage()).map((e) => e.type),
+      ['ready'],
+    );
+    await send({ type: 'setLabels', labels: init.labels });
+    // Another fan comes first, so the one tapped is not the crowd's first instance.
+    await send({
+      type: 'setMembers',
+      members: [
+        { u: 'b1', n: 'Back fan', s: 40, p: [3, 12], st: null },
+        { u: 'solo', n: 'Solo fan', s: 3, p: [-2.5, 5.5], st: { c: '#FF4D5E', s: 'heart' } },
+      ],
+    });
+    await send({ type: 'setMyPos', x: 4, z: 12 });
+    const tap = async (x: number, y: number) => page.mouse.click(Math.round(x), Math.round(y));
+    const tapped = (type: string) => events().then((list) => list.filter((e) => e.type === type));
+
+    // A cheer bubble stands 4 px above the point over the fan's head; the head is just below it.
+    await send({ type: 'remoteActions', actions: [{ s: 3, k: 'cheer' }] });
+    const head = await until(
+      () =>
+        stageFrame().evaluate(() => {
+          const bubble = document.querySelector<HTMLElement>('.zs-bubble');
+          return bubble?.style.visibility === 'visible'
+            ? { x: parseFloat(bubble.style.left), y: parseFloat(bubble.style.top) + 4 }
+            : null;
+        }),
+      (point) => point !== null,
+      "the fan's cheer bubble",
+      STAGE_WAIT_MS,
+    );
+    await tap(head!.x, head!.y + 14);
+    const chars = await until(
+      () => tapped('charTap'),
+      (list) => list.length > 0,
+      'a charTap',
+      STAGE_WAIT_MS,
+    );
+    assert.deepEqual(chars, [{ type: 'charTap', nickname: 'Solo fan' }]);
+
+    // A host bubble's tail points at the spot 6 px under it, over the host's head.
+    const hosts = await until(
+      () =>
+        stageFrame().evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.zs-mc-bubble')].map((bubble) => {
+            const tail = bubble.querySelector('.zs-mc-tail')!.getBoundingClientRect();
+            const box = bubble.getBoundingClientRect();
+            return bubble.style.visibility === 'visible'
+              ? { x: tail.x + tail.width / 2, y: box.bottom + 6 }
+              : null;
+          }),
+        ),
+      (points) => points.length === 2 && points.every((point) => point !== null),
+      'both host bubbles',
+      STAGE_WAIT_MS,
+    );
+    await tap(hosts[1]!.x, hosts[1]!.y + 16);
+    const mc = await until(
+      () => tapped('mcTap'),
+      (list) => list.length > 0,
+      'an mcTap',
+      STAGE_WAIT_MS,
+    );
+    assert.deepEqual(mc, [{ type: 'mcTap', slot: 1 }]);
+
+    // The day's first disc stands at the stage's front edge, right of the middle and below the
+    // hosts' heads: sweep that band. Taps answer late on a busy machine, so wait for the answer
+    // after the sweep.
+    const top = hosts[1]!.y + 16;
+    const middle = (hosts[0]!.x + hosts[1]!.x) / 2;
+    for (let y = top + 10; y < top + 70 && (await tapped('discTap')).length === 0; y += 6) {
+      for (let x = middle; x < hosts[1]!.x - 20; x += 6) await tap(x, y);
+    }
+    const discs = await until(
+      () => tapped('discTap'),
+      (list) => list.length > 0,
+      'a discTap',
+      STAGE_WAIT_MS,
+    );
+    assert.deepEqual(discs[0], { type: 'discTap', mine: false, nickname: 'Disc fan', at: 1_800_000_000_000 });
+    assert.deepEqual(await tapped('charTap'), chars);
   });
 });

@@ -4,28 +4,15 @@
 //
 //   node --expose-gc --import tsx scripts/stage-load.ts [--clients 200] [--seconds 60] [--batch-ms 50]
 import { performance } from 'node:perf_hooks';
-import { io } from 'socket.io-client';
-import { startStageServer, stageLoadToken } from '../dev/stage/server';
-import {
-  createZorelStageConnection,
-  zorelStageRealClock,
-  type ZorelStageConnection,
-  type ZorelStageEnterHandle,
-  type ZorelStageSocket,
-} from '../src/stage/session/connection';
-import { buildZorelStageSocketOptions, ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
+import { startStageServer } from '../dev/stage/server';
+import type { ZorelStageConnection, ZorelStageEnterHandle } from '../src/stage/session/connection';
+import { ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
 import {
   createZorelStageReplay,
   zorelStageReplayDelay,
   ZOREL_STAGE_REPLAY,
 } from '../src/stage/session/replay';
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
+import { argument, connectLoadUser, percentile } from './benchTools';
 
 const CLIENTS = argument('clients', 200);
 const SECONDS = argument('seconds', 60);
@@ -39,11 +26,6 @@ const heapUsed = () => {
   gc?.();
   return process.memoryUsage().heapUsed;
 };
-
-function percentile(sorted: number[], p: number): number {
-  if (!sorted.length) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
 
 async function main(): Promise<void> {
   const server = await startStageServer({ port: 0, loadUsers: CLIENTS, batchMs: BATCH_MS });
@@ -63,13 +45,7 @@ async function main(): Promise<void> {
   }[] = [];
 
   for (let n = 0; n < CLIENTS; n++) {
-    const connection = createZorelStageConnection({
-      clock: zorelStageRealClock,
-      openSocket: () => {
-        const { url, options } = buildZorelStageSocketOptions(server.url, stageLoadToken(n));
-        return io(url, options) as unknown as ZorelStageSocket;
-      },
-    });
+    const connection = connectLoadUser(server.url, n);
     const replay = createZorelStageReplay<string>(ZOREL_STAGE_REPLAY.maxMoves, (fired) => {
       const now = performance.now();
       for (const { item } of fired) {

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFxLayer, type FxPoint, type FxScene } from './fxLayer';
+import { createFxLayer, type FxPoint, type FxRect, type FxScene } from './fxLayer';
 import { createTonePlayer } from './tones';
 
 const W = 400;
 const H = 600;
 
-function setup(points: Partial<Record<string, FxPoint | null>> = {}, audienceTop = 200) {
+function setup(
+  points: Partial<Record<string, FxPoint | null>> = {},
+  audienceTop = 200,
+  keepClear: () => FxRect | null = () => null,
+) {
   const wrap = document.createElement('div');
   Object.defineProperty(wrap, 'clientWidth', { value: W });
   Object.defineProperty(wrap, 'clientHeight', { value: H });
@@ -19,6 +23,7 @@ function setup(points: Partial<Record<string, FxPoint | null>> = {}, audienceTop
     headPoint: at,
     mcPoint: (slot) => at(`@mc${slot}`),
     audienceTop: () => audienceTop,
+    keepClear,
     characterReact: () => ({ x: 200, y: 300 }),
   };
   const fx = createFxLayer(wrap, layer, scene, {
@@ -141,6 +146,35 @@ describe('stage host bubbles', () => {
     expect(all('.zs-mc-text').map((e) => e.textContent)).toEqual(['b', 'd']);
     all('.zs-mc-bubble')[0]!.click();
     expect(all('.zs-mc-text').map((e) => e.textContent)).toEqual(['a', 'd']);
+  });
+
+  it("stand 6 px above their host, and wait while that would cover the board's lines", () => {
+    const size = (name: 'offsetWidth' | 'offsetHeight', px: number) =>
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockReturnValue(px);
+    size('offsetWidth', 120);
+    size('offsetHeight', 40);
+    // Bubbles span 40 to 160 and 60 to 180 across, 254 to 294 down.
+    let keep: FxRect | null = { left: 0, right: 400, top: 200, bottom: 254 };
+    const { fx, tick, all } = setup(
+      { '@mc0': { x: 100, y: 300 }, '@mc1': { x: 120, y: 300 } },
+      200,
+      () => keep,
+    );
+    fx.setMcLines([['a'], ['b']]);
+    const shown = () => all('.zs-mc-bubble').map((e) => e.style.visibility);
+    tick(16);
+    expect(shown()).toEqual(['visible', 'visible']);
+    expect(all('.zs-mc-bubble').map((e) => [e.style.left, e.style.top])).toEqual([
+      ['100px', '294px'],
+      ['120px', '294px'],
+    ]);
+    keep = { left: 30, right: 50, top: 250, bottom: 280 };
+    tick(16);
+    expect(shown()).toEqual(['hidden', 'visible']);
+    keep = null;
+    tick(16);
+    expect(shown()).toEqual(['visible', 'visible']);
+    vi.restoreAllMocks();
   });
 
   it('keep at most one pending frame', () => {

@@ -4,12 +4,15 @@
 import { isFxReactionKind, makeReactionIcon } from './icons';
 
 export type FxPoint = { x: number; y: number };
+export type FxRect = { left: number; top: number; right: number; bottom: number };
 
 export type FxScene = {
   stickPoint(member: string): FxPoint | null;
   headPoint(member: string): FxPoint | null;
   mcPoint(slot: number): FxPoint | null;
   audienceTop(): number | null;
+  /** Screen area the stage hosts' bubbles must leave readable, if any. */
+  keepClear(): FxRect | null;
   characterReact(kind: string, mine: boolean, top: number, bottom: number): FxPoint | null;
 };
 
@@ -47,6 +50,7 @@ type McSlot = {
   text: HTMLElement;
   tail: HTMLElement;
   width: number;
+  height: number;
   lines: string[];
   index: number;
   changed: number;
@@ -54,6 +58,9 @@ type McSlot = {
 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+const overlaps = (a: FxRect, b: FxRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 const toLines = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((line): line is string => typeof line === 'string' && line !== '') : [];
@@ -246,7 +253,12 @@ export function createFxLayer(
     slot.shown = line;
     slot.text.textContent = line;
     replay(slot.element, 'pulse');
+    measure(slot);
+  }
+
+  function measure(slot: McSlot): void {
     slot.width = slot.element.offsetWidth;
+    slot.height = slot.element.offsetHeight;
   }
 
   function followMc(): void {
@@ -261,13 +273,29 @@ export function createFxLayer(
       const point = scene.mcPoint(index);
       const hidden =
         mcHidden || !point || point.y < 0 || point.y > visibleBottom() || point.x < -10 || point.x > w + 10;
-      slot.element.style.visibility = hidden ? 'hidden' : 'visible';
-      if (hidden || !point) return;
+      if (hidden || !point) {
+        slot.element.style.visibility = 'hidden';
+        return;
+      }
       // A bubble measured before the page had laid out reads 0 wide; measure it once shown.
-      if (slot.width === 0) slot.width = slot.element.offsetWidth;
+      if (slot.width === 0) measure(slot);
       const half = slot.width / 2 + 6;
       const centre = clamp(point.x, half, w - half);
-      place(slot.element, { x: centre, y: point.y - 6 });
+      const bottom = point.y - 6;
+      // The board's own lines stay readable: a bubble that would cover them in this view waits.
+      const bubble = {
+        left: centre - slot.width / 2,
+        right: centre + slot.width / 2,
+        top: bottom - slot.height,
+        bottom,
+      };
+      const keep = scene.keepClear();
+      if (keep && overlaps(bubble, keep)) {
+        slot.element.style.visibility = 'hidden';
+        return;
+      }
+      slot.element.style.visibility = 'visible';
+      place(slot.element, { x: centre, y: bottom });
       const tail = clamp(slot.width / 2 + (point.x - centre), 14, slot.width - 14);
       slot.tail.style.left = `${tail}px`;
     });
@@ -310,6 +338,7 @@ export function createFxLayer(
       text,
       tail,
       width: 0,
+      height: 0,
       lines,
       index: 0,
       changed: now() + index * FX_TIMES.mcOffsetMs,

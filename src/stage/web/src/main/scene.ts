@@ -1,8 +1,9 @@
-// The 3D hall: stage with its LED board and two hosts, 59 seats, the characters with their
-// light sticks, the day's discs, the two icons, confetti and the camera with its gestures.
+// The 3D hall: stage with its LED board, 59 seats, the day's discs, the two icons, confetti
+// and the camera with its gestures; the characters on it are the crowd's (./crowd).
 // Floor coordinates of the live room are world x and z here; the stage stands behind z 0.
 import * as THREE from 'three';
-import type { FxPoint, FxScene } from '../fx/fxLayer';
+import type { FxPoint, FxRect, FxScene } from '../fx/fxLayer';
+import { createCrowd, glowTexture, type Fan } from './crowd';
 import { SEAT_COUNT, type Disc, type Led, type Member, type StageState, type Stick } from './wire';
 
 export type SceneEvent =
@@ -35,7 +36,6 @@ export type StageScene = FxScene & {
 
 export const MY_KEY = '@me';
 const DEFAULT_SPOT: [number, number] = [0, 9];
-const WALK_SPEED = 2.6;
 const TAP_SLOP_PX = 8;
 const FLOOR = { minR: 4.2, maxR: 14.2, minZ: 2.5 } as const;
 const SEAT_ROWS = [
@@ -44,10 +44,13 @@ const SEAT_ROWS = [
   { r: 11, n: 16 },
   { r: 12.8, n: 17 },
 ] as const;
-const BODY_COLORS = [0x3b3552, 0x2f3d56, 0x4a3340, 0x334a45, 0x45402f, 0x383838];
+const MY_TINT = 0x5a4632;
 const GOLD = 0xf39d57;
 const GOLD_LIGHT = 0xfac89a;
 const DEFAULT_VIEW = { yaw: 0, pitch: 0.34, zoom: 1 } as const;
+// The board hangs high enough over the stage that the hosts' bubbles, in the default view,
+// stand below its rank and votes lines.
+const LED = { y: 6.4, z: -5.8, width: 11, height: 3.6, canvasWidth: 1024, canvasHeight: 336 } as const;
 
 /** The 59 seats in four arcs facing the stage. */
 export function buildSeatSpots(): [number, number][] {
@@ -72,50 +75,6 @@ export function toFloorSpot(x: number, z: number): [number, number] {
     pz = (pz / r) * clamped;
   }
   return [Math.round(px * 100) / 100, Math.round(pz * 100) / 100];
-}
-
-function hashOf(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i += 1) h = (h * 31 + text.charCodeAt(i)) | 0;
-  return Math.abs(h);
-}
-
-function shapeGeometry(shape: Stick['s']): THREE.BufferGeometry {
-  if (shape === 'ring') return new THREE.TorusGeometry(0.14, 0.05, 10, 24);
-  if (shape === 'round') return new THREE.SphereGeometry(0.17, 16, 12);
-  const outline = new THREE.Shape();
-  if (shape === 'heart') {
-    outline.moveTo(0, -0.16);
-    outline.bezierCurveTo(-0.05, -0.1, -0.2, -0.02, -0.2, 0.07);
-    outline.bezierCurveTo(-0.2, 0.16, -0.08, 0.2, 0, 0.1);
-    outline.bezierCurveTo(0.08, 0.2, 0.2, 0.16, 0.2, 0.07);
-    outline.bezierCurveTo(0.2, -0.02, 0.05, -0.1, 0, -0.16);
-  } else {
-    for (let i = 0; i < 10; i += 1) {
-      const r = i % 2 === 0 ? 0.2 : 0.085;
-      const a = Math.PI / 2 + (i * Math.PI) / 5;
-      if (i === 0) outline.moveTo(Math.cos(a) * r, Math.sin(a) * r);
-      else outline.lineTo(Math.cos(a) * r, Math.sin(a) * r);
-    }
-  }
-  const geometry = new THREE.ExtrudeGeometry(outline, { depth: 0.06, bevelEnabled: false });
-  geometry.center();
-  return geometry;
-}
-
-function glowTexture(): THREE.Texture {
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 64;
-  const g = canvas.getContext('2d');
-  if (g) {
-    const gradient = g.createRadialGradient(32, 32, 0, 32, 32, 32);
-    gradient.addColorStop(0, 'rgba(255,255,255,1)');
-    gradient.addColorStop(0.35, 'rgba(255,255,255,0.45)');
-    gradient.addColorStop(1, 'rgba(255,255,255,0)');
-    g.fillStyle = gradient;
-    g.fillRect(0, 0, 64, 64);
-  }
-  return new THREE.CanvasTexture(canvas);
 }
 
 /** A sprite holding a short text drawn on a canvas (text only, never markup). */
@@ -149,22 +108,6 @@ function textSprite(text: string, options: { width: number; color: string; font:
   draw(text);
   return { sprite, draw };
 }
-
-type Character = {
-  key: string;
-  nickname: string;
-  group: THREE.Group;
-  head: THREE.Mesh;
-  stickArm: THREE.Group;
-  tip: THREE.Mesh;
-  tipMaterial: THREE.MeshStandardMaterial;
-  glow: THREE.Sprite;
-  shape: Stick['s'] | null;
-  target: THREE.Vector3;
-  phase: number;
-  waveUntil: number;
-  jumpAt: number;
-};
 
 export function createStageScene(
   canvas: HTMLCanvasElement,
@@ -229,21 +172,21 @@ export function createStageScene(
 
   // LED board.
   const ledCanvas = document.createElement('canvas');
-  ledCanvas.width = 1024;
-  ledCanvas.height = 336;
+  ledCanvas.width = LED.canvasWidth;
+  ledCanvas.height = LED.canvasHeight;
   const ledTexture = new THREE.CanvasTexture(ledCanvas);
   ledTexture.colorSpace = THREE.SRGBColorSpace;
   const led = new THREE.Mesh(
-    new THREE.PlaneGeometry(11, 3.6),
+    new THREE.PlaneGeometry(LED.width, LED.height),
     new THREE.MeshBasicMaterial({ map: ledTexture, fog: false }),
   );
-  led.position.set(0, 4.3, -5.8);
+  led.position.set(0, LED.y, LED.z);
   scene.add(led);
   const ledFrame = new THREE.Mesh(
-    new THREE.BoxGeometry(11.4, 4, 0.2),
+    new THREE.BoxGeometry(LED.width + 0.4, LED.height + 0.4, 0.2),
     new THREE.MeshStandardMaterial({ color: 0x0a090c, metalness: 0.5 }),
   );
-  ledFrame.position.set(0, 4.3, -5.92);
+  ledFrame.position.set(0, LED.y, LED.z - 0.12);
   scene.add(ledFrame);
 
   // Beams for the announcement.
@@ -262,148 +205,50 @@ export function createStageScene(
     return beam;
   });
 
-  const glow = glowTexture();
-  const shared = {
-    body: new THREE.CapsuleGeometry(0.3, 0.5, 4, 10),
-    head: new THREE.SphereGeometry(0.27, 16, 12),
-    handle: new THREE.CylinderGeometry(0.035, 0.035, 0.55, 8),
-    handleMaterial: new THREE.MeshStandardMaterial({ color: 0x2a2a2a }),
-    skin: new THREE.MeshStandardMaterial({ color: 0xf1d3bd, roughness: 0.7 }),
-    seat: new THREE.CylinderGeometry(0.34, 0.34, 0.12, 16),
-    seatMaterial: new THREE.MeshStandardMaterial({ color: 0x2c2436, roughness: 0.8 }),
-    tips: new Map<Stick['s'], THREE.BufferGeometry>(),
-  };
-  const tipGeometry = (shape: Stick['s']) => {
-    let geometry = shared.tips.get(shape);
-    if (!geometry) {
-      geometry = shapeGeometry(shape);
-      shared.tips.set(shape, geometry);
-    }
-    return geometry;
-  };
-
+  const seatGeometry = new THREE.CylinderGeometry(0.34, 0.34, 0.12, 16);
+  const seatMaterial = new THREE.MeshStandardMaterial({ color: 0x2c2436, roughness: 0.8 });
   const seatSpots = buildSeatSpots();
-  const seats = new THREE.InstancedMesh(shared.seat, shared.seatMaterial, seatSpots.length);
+  const seats = new THREE.InstancedMesh(seatGeometry, seatMaterial, seatSpots.length);
   seatSpots.forEach(([x, z], index) => {
     seats.setMatrixAt(index, new THREE.Matrix4().makeTranslation(x, 0.06, z));
   });
   scene.add(seats);
 
-  const bodyMaterials = new Map<number, THREE.MeshStandardMaterial>();
-  const bodyMaterial = (tint: number) => {
-    let material = bodyMaterials.get(tint);
-    if (!material) {
-      material = new THREE.MeshStandardMaterial({ color: tint, roughness: 0.7 });
-      bodyMaterials.set(tint, material);
-    }
-    return material;
-  };
+  const crowd = createCrowd(glowTexture());
+  scene.add(crowd.root);
 
-  function makeCharacter(keyName: string, nickname: string, own: boolean): Character {
-    const group = new THREE.Group();
-    const tint = own ? 0x5a4632 : BODY_COLORS[hashOf(keyName) % BODY_COLORS.length]!;
-    const body = new THREE.Mesh(shared.body, bodyMaterial(tint));
-    body.position.y = 0.55;
-    const head = new THREE.Mesh(shared.head, shared.skin);
-    head.position.y = 1.3;
-    const stickArm = new THREE.Group();
-    stickArm.position.set(0.36, 0.9, 0.08);
-    const handle = new THREE.Mesh(shared.handle, shared.handleMaterial);
-    handle.position.y = 0.27;
-    const tipMaterial = new THREE.MeshStandardMaterial({
-      color: GOLD,
-      emissive: GOLD,
-      emissiveIntensity: 1.4,
-    });
-    const tip = new THREE.Mesh(tipGeometry('round'), tipMaterial);
-    tip.position.y = 0.66;
-    const halo = new THREE.Sprite(
-      new THREE.SpriteMaterial({
-        map: glow,
-        color: GOLD,
-        transparent: true,
-        blending: THREE.AdditiveBlending,
-        depthWrite: false,
-      }),
-    );
-    halo.scale.set(0.9, 0.9, 1);
-    halo.position.y = 0.66;
-    stickArm.add(handle, tip, halo);
-    group.add(body, head, stickArm);
-    if (own) {
-      const ring = new THREE.Mesh(
-        new THREE.RingGeometry(0.42, 0.52, 32),
-        new THREE.MeshBasicMaterial({ color: GOLD }),
-      );
-      ring.rotation.x = -Math.PI / 2;
-      ring.position.y = 0.02;
-      group.add(ring);
-      group.scale.setScalar(1.08);
-    }
-    for (const part of [body, head, tip]) part.userData.character = keyName;
-    scene.add(group);
-    return {
-      key: keyName,
-      nickname,
-      group,
-      head,
-      stickArm,
-      tip,
-      tipMaterial,
-      glow: halo,
-      shape: 'round',
-      target: new THREE.Vector3(),
-      phase: (hashOf(keyName) % 628) / 100,
-      waveUntil: 0,
-      jumpAt: -1e9,
-    };
-  }
-
-  function styleStick(character: Character, stick: Stick | null): void {
-    const color = new THREE.Color(stick?.c ?? '#F39D57');
-    character.tipMaterial.color.copy(color);
-    character.tipMaterial.emissive.copy(color);
-    (character.glow.material as THREE.SpriteMaterial).color.copy(color);
-    const shape = stick?.s ?? 'round';
-    if (character.shape !== shape) {
-      character.tip.geometry = tipGeometry(shape);
-      character.shape = shape;
-    }
-  }
-
-  const others = new Map<number, Character>();
-  let me: Character | null = null;
+  const others = new Map<number, Fan>();
+  let me: Fan | null = null;
   let myStick: Stick | null = null;
   let myName = '';
   let placed = false;
+  // The user's ring and nickname follow the user's character.
+  const mine = new THREE.Group();
+  const myRing = new THREE.Mesh(
+    new THREE.RingGeometry(0.42, 0.52, 32),
+    new THREE.MeshBasicMaterial({ color: GOLD }),
+  );
+  myRing.rotation.x = -Math.PI / 2;
+  myRing.position.y = 0.02;
   const myLabel = textSprite('', { width: 2.4, color: '#151515', font: 44, back: 'rgba(250,200,154,0.92)' });
   myLabel.sprite.position.y = 2.05;
+  mine.add(myRing, myLabel.sprite);
 
-  function ensureMe(): Character {
+  function ensureMe(): Fan {
     if (!me) {
-      me = makeCharacter(MY_KEY, myName, true);
-      styleStick(me, myStick);
-      put(me, DEFAULT_SPOT[0], DEFAULT_SPOT[1], true);
-      me.group.add(myLabel.sprite);
+      me = crowd.add(MY_KEY, { nickname: myName, tint: MY_TINT, scale: 1.08, anchor: mine });
+      crowd.setStick(me, myStick);
+      crowd.put(me, DEFAULT_SPOT[0], DEFAULT_SPOT[1], true);
+      scene.add(mine);
     }
     return me;
   }
 
-  function put(character: Character, x: number, z: number, snap: boolean): void {
-    character.target.set(x, 0, z);
-    if (snap) character.group.position.set(x, 0, z);
-  }
-
   // Hosts on the stage.
   const hosts = [-3.2, 3.2].map((x, slot) => {
-    const host = makeCharacter(`@mc${slot}`, '', false);
-    styleStick(host, { c: slot === 0 ? '#FAC89A' : '#A66BFF', s: slot === 0 ? 'star' : 'heart' });
-    put(host, x, -1.9, true);
-    host.group.position.y = 0.9;
-    host.group.scale.setScalar(1.25);
-    host.group.traverse((part) => {
-      part.userData.mc = slot;
-    });
+    const host = crowd.add(`@mc${slot}`, { nickname: '', baseY: 0.9, scale: 1.25 });
+    crowd.setStick(host, { c: slot === 0 ? '#FAC89A' : '#A66BFF', s: slot === 0 ? 'star' : 'heart' });
+    crowd.put(host, x, -1.9, true);
     return host;
   });
 
@@ -434,8 +279,11 @@ export function createStageScene(
     metalness: 0.7,
     roughness: 0.25,
   });
-  const discGroup = new THREE.Group();
-  scene.add(discGroup);
+  const MAX_DISCS = 28;
+  const discRow = new THREE.InstancedMesh(discGeometry, discMaterial, MAX_DISCS);
+  discRow.count = 0;
+  discRow.visible = false;
+  scene.add(discRow);
   const myDisc = new THREE.Mesh(discGeometry, myDiscMaterial);
   myDisc.position.set(0, 1.25, -0.4);
   myDisc.userData.disc = 'mine';
@@ -447,19 +295,22 @@ export function createStageScene(
 
   function layDiscs(list: Disc[]): void {
     discs = list;
-    discGroup.clear();
-    list.slice(0, 28).forEach((_, index) => {
+    const shown = Math.min(MAX_DISCS, list.length);
+    const place = new THREE.Matrix4();
+    for (let index = 0; index < shown; index += 1) {
       const side = index % 2 === 0 ? 1 : -1;
       const step = Math.floor(index / 2);
-      const mesh = new THREE.Mesh(discGeometry, discMaterial);
-      mesh.position.set(
+      place.makeTranslation(
         side * (0.85 + (step % 7) * 0.75),
         1.25 + Math.floor(step / 7) * 0.7,
         -0.4 - Math.floor(step / 7) * 0.3,
       );
-      mesh.userData.disc = index;
-      discGroup.add(mesh);
-    });
+      discRow.setMatrixAt(index, place);
+    }
+    discRow.count = shown;
+    discRow.visible = shown > 0;
+    discRow.instanceMatrix.needsUpdate = true;
+    discRow.computeBoundingSphere();
   }
 
   // LED board drawing.
@@ -467,6 +318,8 @@ export function createStageScene(
   let artistName = '';
   let logo: HTMLImageElement | null = null;
   let announceUntil = 0;
+  // Where the board's own lines (rank and votes) stand on its canvas, while it shows any.
+  let ledLines: FxRect | null = null;
 
   function drawLed(t: number): void {
     const g = ledCanvas.getContext('2d');
@@ -500,13 +353,20 @@ export function createStageScene(
     g.textBaseline = 'middle';
     g.fillStyle = '#FAC89A';
     g.font = `800 ${flashing ? 76 : 64}px Pretendard, system-ui, sans-serif`;
-    g.fillText(ledContent.title || artistName, left, 110, 1024 - left - 240);
+    const lineWidth = 1024 - left - 240;
+    g.fillText(ledContent.title || artistName, left, 110, lineWidth);
     g.fillStyle = '#dbdbdb';
     g.font = '600 40px Pretendard, system-ui, sans-serif';
-    g.fillText(ledContent.sub, left, 190, 1024 - left - 240);
+    g.fillText(ledContent.sub, left, 190, lineWidth);
+    let widest = g.measureText(ledContent.sub).width;
     g.fillStyle = '#999999';
     g.font = '500 34px Pretendard, system-ui, sans-serif';
-    g.fillText(ledContent.time, left, 258, 1024 - left - 240);
+    g.fillText(ledContent.time, left, 258, lineWidth);
+    widest = Math.max(widest, g.measureText(ledContent.time).width);
+    ledLines =
+      ledContent.sub || ledContent.time
+        ? { left, right: left + Math.min(lineWidth, widest), top: 164, bottom: 280 }
+        : null;
     ledTexture.needsUpdate = true;
   }
 
@@ -675,29 +535,23 @@ export function createStageScene(
       -((clientY - box.top) / box.height) * 2 + 1,
     );
     raycaster.setFromCamera(ndc, camera);
-    const targets: THREE.Object3D[] = [
-      hallIcon,
-      videoIcon,
-      ...discGroup.children,
-      myDisc,
-      ...hosts.map((h) => h.group),
-    ];
-    for (const character of others.values()) targets.push(character.group);
+    const targets: THREE.Object3D[] = [hallIcon, videoIcon, discRow, myDisc, ...crowd.targets()];
     const hit = raycaster.intersectObjects(targets, true).find((h) => h.object.visible);
     const data = hit?.object.userData ?? {};
+    const fan = hit ? crowd.fanAt(hit) : null;
     if (data.icon === 'hall' || data.icon === 'videos')
       return options.post({ type: 'iconTap', kind: data.icon });
     if (data.disc === 'mine')
       return options.post({ type: 'discTap', mine: true, nickname: myName, at: null });
-    if (typeof data.disc === 'number') {
-      const disc = discs[data.disc];
+    if (hit?.object === discRow && hit.instanceId !== undefined) {
+      const disc = discs[hit.instanceId];
       if (disc) options.post({ type: 'discTap', mine: false, nickname: disc.nickname, at: disc.at });
       return;
     }
-    if (typeof data.mc === 'number') return options.post({ type: 'mcTap', slot: data.mc });
-    if (typeof data.character === 'string') {
-      const character = [...others.values()].find((c) => c.key === data.character);
-      if (character) options.post({ type: 'charTap', nickname: character.nickname });
+    if (fan) {
+      const slot = hosts.indexOf(fan);
+      if (slot >= 0) options.post({ type: 'mcTap', slot });
+      else if (fan !== me) options.post({ type: 'charTap', nickname: fan.nickname });
       return;
     }
     const point = raycaster.ray.intersectPlane(
@@ -707,7 +561,7 @@ export function createStageScene(
     if (!point || point.z < 1) return;
     const [x, z] = toFloorSpot(point.x, point.z);
     placed = true;
-    put(ensureMe(), x, z, false);
+    crowd.put(ensureMe(), x, z, false);
     options.post({ type: 'move', x, z });
   }
 
@@ -718,16 +572,10 @@ export function createStageScene(
     if (projected.z > 1 || projected.z < -1) return null;
     return { x: ((projected.x + 1) / 2) * wrap.clientWidth, y: ((1 - projected.y) / 2) * wrap.clientHeight };
   }
-  const characterOf = (member: string): Character | null => {
-    if (member === MY_KEY) return me;
-    for (const character of others.values()) if (character.key === member) return character;
-    return null;
-  };
-
   function headPoint(member: string): FxPoint | null {
-    const character = characterOf(member);
-    if (!character) return null;
-    const point = character.head.getWorldPosition(new THREE.Vector3());
+    const fan = crowd.get(member);
+    if (!fan) return null;
+    const point = crowd.headPoint(fan, new THREE.Vector3());
     point.y += 0.55;
     return toScreen(point);
   }
@@ -747,30 +595,6 @@ export function createStageScene(
     camera.updateProjectionMatrix();
   }
 
-  function animateCharacter(character: Character, t: number, dt: number): void {
-    const position = character.group.position;
-    const dx = character.target.x - position.x;
-    const dz = character.target.z - position.z;
-    const distance = Math.hypot(dx, dz);
-    const base = character.key.startsWith('@mc') ? 0.9 : 0;
-    if (distance > 0.02) {
-      const step = Math.min(distance, WALK_SPEED * dt);
-      position.x += (dx / distance) * step;
-      position.z += (dz / distance) * step;
-      character.group.rotation.y = Math.atan2(dx, dz);
-    } else {
-      character.group.rotation.y *= 0.9;
-    }
-    const walking = distance > 0.02 ? Math.abs(Math.sin(t / 110)) * 0.08 : 0;
-    const jumpAge = (t - character.jumpAt) / 1000;
-    const jump = jumpAge < 0.5 ? Math.sin((jumpAge / 0.5) * Math.PI) * 0.45 : 0;
-    position.y = base + walking + jump;
-    const waving = t < character.waveUntil;
-    character.stickArm.rotation.z = waving
-      ? Math.sin(t / 60) * 0.7
-      : Math.sin(t / 520 + character.phase) * 0.22;
-  }
-
   function render(t: number): void {
     const dt = Math.min(0.1, (t - lastT) / 1000);
     lastT = t;
@@ -785,14 +609,13 @@ export function createStageScene(
       noteView();
     }
     placeCamera();
-    for (const character of others.values()) animateCharacter(character, t, dt);
-    if (me) animateCharacter(me, t, dt);
-    for (const host of hosts) animateCharacter(host, t, dt);
+    crowd.update(t, dt, camera);
     hallIcon.rotation.y = t / 900;
     videoIcon.rotation.y = Math.sin(t / 700) * 0.4;
     const announcing = t < announceUntil;
     beamMaterial.opacity = announcing ? 0.16 + 0.08 * Math.sin(t / 120) : 0;
     beams.forEach((beam, i) => {
+      beam.visible = announcing;
       beam.rotation.z = Math.sin(t / 500 + i * 2) * 0.35;
     });
     drawLed(t);
@@ -849,68 +672,92 @@ export function createStageScene(
 
   return {
     stickPoint(member) {
-      const character = characterOf(member);
-      return character ? toScreen(character.tip.getWorldPosition(new THREE.Vector3())) : null;
+      const fan = crowd.get(member);
+      return fan ? toScreen(crowd.tipPoint(fan, new THREE.Vector3())) : null;
     },
     headPoint,
     mcPoint(slot) {
       const host = hosts[slot];
       if (!host) return null;
-      const point = host.head.getWorldPosition(new THREE.Vector3());
+      const point = crowd.headPoint(host, new THREE.Vector3());
       point.y += 0.7;
       return toScreen(point);
+    },
+    keepClear() {
+      if (!ledLines) return null;
+      const { left, right, top, bottom } = ledLines;
+      const corners: FxPoint[] = [];
+      for (const [u, v] of [
+        [left, top],
+        [right, top],
+        [left, bottom],
+        [right, bottom],
+      ] as const) {
+        const corner = toScreen(
+          new THREE.Vector3(
+            LED.width * (u / LED.canvasWidth - 0.5),
+            LED.y + LED.height * (0.5 - v / LED.canvasHeight),
+            LED.z,
+          ),
+        );
+        if (!corner) return null;
+        corners.push(corner);
+      }
+      const xs = corners.map((c) => c.x);
+      const ys = corners.map((c) => c.y);
+      return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
     },
     audienceTop() {
       return toScreen(new THREE.Vector3(0, 1.6, FLOOR.minR + 2.5))?.y ?? null;
     },
     characterReact(_kind, _mine, top, bottom) {
-      const character = ensureMe();
-      character.jumpAt = performance.now();
+      crowd.jump(ensureMe(), performance.now());
       const point = headPoint(MY_KEY);
       return point ? { x: point.x, y: Math.min(bottom, Math.max(top, point.y)) } : null;
     },
     hasMyPos: () => placed,
     placeMe(x, z) {
       placed = true;
-      put(ensureMe(), x, z, true);
+      crowd.put(ensureMe(), x, z, true);
     },
     setMyStick(stick) {
       myStick = stick;
-      if (me) styleStick(me, stick);
+      if (me) crowd.setStick(me, stick);
     },
     setMembers(members) {
-      const bySeat = new Map(members.map((m) => [m.s, m]));
-      for (const [seat, character] of others) {
+      // One character per member: a member listed twice keeps its first seat.
+      const ids = new Set<string>();
+      const unique = members.filter((m) => !ids.has(m.u) && Boolean(ids.add(m.u)));
+      const bySeat = new Map(unique.map((m) => [m.s, m]));
+      for (const [seat, fan] of others) {
         const member = bySeat.get(seat);
-        if (!member || member.u !== character.key.slice(1)) {
-          scene.remove(character.group);
-          character.tipMaterial.dispose();
-          character.glow.material.dispose();
+        if (!member || member.u !== fan.key.slice(1)) {
+          crowd.remove(fan);
           others.delete(seat);
         }
       }
-      for (const member of members) {
-        let character = others.get(member.s);
-        if (!character) {
-          character = makeCharacter(`#${member.u}`, member.n, false);
-          others.set(member.s, character);
+      for (const member of bySeat.values()) {
+        let fan = others.get(member.s);
+        if (!fan) {
+          fan = crowd.add(`#${member.u}`, { nickname: member.n });
+          others.set(member.s, fan);
           const [x, z] = member.p ?? seatSpots[member.s] ?? DEFAULT_SPOT;
-          put(character, x, z, true);
+          crowd.put(fan, x, z, true);
         } else if (member.p) {
-          put(character, member.p[0], member.p[1], false);
+          crowd.put(fan, member.p[0], member.p[1], false);
         }
-        character.nickname = member.n;
-        styleStick(character, member.st);
+        fan.nickname = member.n;
+        crowd.setStick(fan, member.st);
       }
     },
     memberKey: (seat) => others.get(seat)?.key ?? null,
     moveMember(seat, x, z, snap) {
-      const character = others.get(seat);
-      if (character) put(character, x, z, snap);
+      const fan = others.get(seat);
+      if (fan) crowd.put(fan, x, z, snap);
     },
     setMemberStick(seat, stick) {
-      const character = others.get(seat);
-      if (character) styleStick(character, stick);
+      const fan = others.get(seat);
+      if (fan) crowd.setStick(fan, stick);
     },
     setState(state) {
       ledContent = state.led;
@@ -934,10 +781,10 @@ export function createStageScene(
       videoCaption.draw(videos);
     },
     waveMyStick() {
-      ensureMe().waveUntil = performance.now() + 600;
+      crowd.wave(ensureMe(), performance.now() + 600);
     },
     flyMyDisc(onLanded) {
-      const from = ensureMe().tip.getWorldPosition(new THREE.Vector3());
+      const from = crowd.tipPoint(ensureMe(), new THREE.Vector3());
       myDisc.visible = true;
       if (running) flight = { from, start: performance.now(), done: onLanded };
       else
