@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Lang, StringTable } from '../types';
-import { stringTables } from './index';
+import { englishTable, tableLoaders } from './index';
+
+const stringTables = {
+  default: englishTable,
+  ...Object.fromEntries(
+    await Promise.all(Object.entries(tableLoaders).map(async ([lang, load]) => [lang, (await load()).default])),
+  ),
+} as Readonly<Record<Lang, StringTable>>;
 
 const english = stringTables.default;
 const englishKeys = Object.keys(english);
