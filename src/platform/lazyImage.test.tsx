@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 const PHOTO = 'https://cdn.test/idol/1.jpg';
-const shown = (container: HTMLElement) => container.innerHTML.includes(PHOTO);
+const shown = (container: HTMLElement) => container.querySelector(`img[src="${PHOTO}"]`) !== null;
 
 describe('LazyImage', () => {
   it('asks for its picture only once it comes near the visible area', () => {
