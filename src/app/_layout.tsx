@@ -6,7 +6,7 @@ import { firstScreenRoutes } from '../host/navigation';
 import { FontHold } from '../platform/fonts';
 import { resetRetainedNavigation, Stack, usePreloadRoutes } from '../platform/router';
 import { getAskedLang, loadStringTable } from '../strings/strings';
-import { FirstScreenContext } from '../ui/firstScreen';
+import { FirstScreenContext, preloadFirstScreenFonts } from '../ui/firstScreen';
 import { awardsColors } from '../ui/palette';
 import { queryClient } from '../ui/query';
 import { ToastHost } from '../ui/toast';
@@ -19,7 +19,8 @@ let codeLoaded = false;
 
 /**
  * True once the host language's table and the first screen's route files have arrived or
- * failed. A later opening in the same script context has them and renders at once.
+ * failed; the font slices the first screen is sure to draw start then. A later opening in
+ * the same script context has them all and renders at once.
  */
 function useFirstScreenCode(): boolean {
   const preloadRoutes = usePreloadRoutes();
@@ -28,6 +29,7 @@ function useFirstScreenCode(): boolean {
     if (ready) return;
     let alive = true;
     void Promise.all([loadStringTable(getAskedLang()), preloadRoutes(firstScreenRoutes())]).then(() => {
+      preloadFirstScreenFonts();
       codeLoaded = true;
       if (alive) setReady(true);
     });
@@ -56,8 +58,8 @@ export default function RootLayout() {
   }, []);
 
   if (!codeReady) return null;
-  // The first screen lays out unseen, so that its text fetches the font slices it draws;
-  // it shows once they have loaded or failed.
+  // The first screen renders out of sight and out of layout, and shows, laid out once, when
+  // the font slices of its text have loaded or failed.
   return (
     <FontHold armed={firstScreenMounted} onShown={onShown}>
       <FirstScreenContext.Provider value={reportFirstScreen}>

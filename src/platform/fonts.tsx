@@ -1,7 +1,7 @@
 // Outside the browser the fonts ship with the app: nothing to wait for.
 import { useEffect, type ReactNode } from 'react';
 
-export function preloadFontFamilies(_families: readonly string[]): void {}
+export function preloadFonts(_texts: Readonly<Record<string, string>>): void {}
 
 export function FontHold({
   armed,

@@ -5,9 +5,11 @@ import { StyleSheet, View } from 'react-native';
 // slice when it lays out a character of its range, and draws nothing in its place until
 // the slice has arrived.
 
-/** Fetches each family's slice of basic Latin and the commonest Hangul ahead of any text. */
-export function preloadFontFamilies(families: readonly string[]): void {
-  for (const family of families) document.fonts.load(`16px "${family}"`, ' ').catch(() => undefined);
+/** Fetches, ahead of any layout, each family's slices for its text (a space: basic Latin and the commonest Hangul). */
+export function preloadFonts(texts: Readonly<Record<string, string>>): void {
+  for (const [family, text] of Object.entries(texts)) {
+    document.fonts.load(`16px "${family}"`, text || ' ').catch(() => undefined);
+  }
 }
 
 /** Starts, for each family the subtree draws, the slices of the characters drawn in it. */

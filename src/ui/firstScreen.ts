@@ -1,19 +1,37 @@
 import { createContext, useContext } from 'react';
 import { firstScreenRoutes } from '../host/navigation';
-import { preloadFontFamilies } from '../platform/fonts';
+import { getVotePhase } from '../host/votePhase';
+import { preloadFonts } from '../platform/fonts';
 import type { RouteTable } from '../platform/router';
+import { getAskedLang, getString, loadStringTable } from '../strings/strings';
 import { fonts } from './fonts';
+import { getAwardsTabLabelKey, getAwardsTabs } from './tabs/awardsTabs';
 
 /** Told by the tab bar when it has mounted: the first screen is then in the page. */
 export const FirstScreenContext = createContext<() => void>(() => {});
 
 export const useReportFirstScreen = (): (() => void) => useContext(FirstScreenContext);
 
-// The families that nearly every first screen draws, in every language.
-const FIRST_SCREEN_FAMILIES = [fonts.regular, fonts.semiBold, fonts.bold, fonts.extraBold];
-
-/** Starts fetching what the first screen draws, once the host's state is known. */
+/** Starts fetching the first screen's code and string table, once the host's state is known. */
 export function prefetchFirstScreen(routes: RouteTable): void {
-  preloadFontFamilies(FIRST_SCREEN_FAMILIES);
+  void loadStringTable(getAskedLang());
   for (const file of firstScreenRoutes()) routes[file]?.().catch(() => undefined);
+}
+
+/**
+ * Starts fetching the font slices that the first screen is sure to draw, while it renders:
+ * the tab bar's labels, and basic Latin and the commonest Hangul of the families that
+ * nearly every first screen draws.
+ */
+export function preloadFirstScreenFonts(): void {
+  const phase = getVotePhase();
+  const labels = getAwardsTabs(phase)
+    .map((tab) => getString(getAwardsTabLabelKey(tab, phase)))
+    .join('');
+  preloadFonts({
+    [fonts.semiBold]: ` ${labels}`,
+    [fonts.regular]: ' ',
+    [fonts.bold]: ' ',
+    [fonts.extraBold]: ' ',
+  });
 }
