@@ -58,6 +58,36 @@ function precompress(): Plugin {
   };
 }
 
+// Kana and Han stay with the phone's system font, so Japanese and Chinese texts keep one face.
+const SYSTEM_FONT_RANGES: readonly [number, number][] = [
+  [0x3040, 0x30ff],
+  [0x31f0, 0x31ff],
+  [0x3400, 0x4dbf],
+  [0x4e00, 0x9fff],
+  [0xf900, 0xfaff],
+];
+
+/** A unicode-range without the code points left to the system font; empty when none remain. */
+function withoutSystemFontRanges(range: string): string {
+  const kept: [number, number][] = [];
+  for (const part of range.split(',')) {
+    const [from = 0, to = from] = part
+      .replace(/^U\+/i, '')
+      .split('-')
+      .map((hex) => parseInt(hex, 16));
+    let start = from;
+    for (const [low, high] of SYSTEM_FONT_RANGES) {
+      if (high < start || low > to) continue;
+      if (low > start) kept.push([start, low - 1]);
+      start = Math.max(start, high + 1);
+    }
+    if (start <= to) kept.push([start, to]);
+  }
+  return kept
+    .map(([a, b]) => (a === b ? `U+${a.toString(16)}` : `U+${a.toString(16)}-${b.toString(16)}`))
+    .join(',');
+}
+
 const contentHash = (body: Buffer | string) =>
   createHash('sha256').update(body).digest('base64url').slice(0, 8);
 
@@ -81,7 +111,9 @@ function pretendardSlices(): Plugin {
       for (const [, face = ''] of readFileSync(css, 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)) {
         const [, path = '', family = '', slice = ''] =
           /url\(\.\/(woff2-dynamic-subset\/(Pretendard-[A-Za-z]+)\.subset\.(\d+)\.woff2)\)/.exec(face) ?? [];
-        const range = /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '');
+        const range = withoutSystemFontRanges(
+          /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '') ?? '',
+        );
         if (!families.has(family) || !range) continue;
         const source = readFileSync(join(dirname(css), path));
         const fileName = `${family}.subset.${slice}-${contentHash(source)}.woff2`;
