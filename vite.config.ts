@@ -137,11 +137,58 @@ function pretendardSlices(): Plugin {
   };
 }
 
+/**
+ * The module page fetches these route modules' chunks beside its entry, rather than one
+ * after another as each route is reached.
+ */
+function preloadRoutes(modules: readonly string[]): Plugin {
+  return {
+    name: 'preload-routes',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (path !== '/index.html') return [];
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (wanted.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName))
+            return;
+          wanted.add(fileName);
+          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`No chunk for ${module}`);
+          add(chunk.fileName);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'src',
   base: './',
   publicDir: false,
-  plugins: [react(), pretendardSlices(), precompress()],
+  plugins: [
+    react(),
+    pretendardSlices(),
+    // The first screen's routes; the guide is the first tab before and during the vote.
+    preloadRoutes([
+      'src/app/_layout.tsx',
+      'src/app/index.tsx',
+      'src/app/(tabs)/_layout.tsx',
+      'src/app/(tabs)/info.tsx',
+    ]),
+    precompress(),
+  ],
   resolve: resolveConfig,
   define: {
     global: 'globalThis',

@@ -44,7 +44,6 @@ const stampTabBar = (origin: string) => `(() => {
 
 async function emulateSlowPhone(cdp: CDPSession) {
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: LATENCY_MS,
