@@ -1,8 +1,8 @@
 // The first screen on a slow phone: the host page and the module share one renderer
 // (site isolation off) so that CDP's network and CPU emulation covers the module's frame.
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { DEMO_TOKEN, startDevHost } from '../dev/devHost';
-import { findChromium } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 
 const DOWNLOAD_BITS_PER_S = 1.6e6;
 const UPLOAD_BITS_PER_S = 0.75e6;
@@ -142,18 +142,11 @@ export async function measureSlowPhone(
   runs: number,
 ): Promise<Map<string, FirstScreen[]>> {
   const devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-features=IsolateOrigins,site-per-process',
-      '--disable-site-isolation-trials',
-    ],
-  });
+  // One renderer for the host page and the module's frame, so that the emulation covers both.
+  const browser = await launchBrowser([
+    '--disable-features=IsolateOrigins,site-per-process',
+    '--disable-site-isolation-trials',
+  ]);
   const results = new Map<string, FirstScreen[]>();
   try {
     for (const nation of nations) {

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { FontHoldProps } from './fontHold';
 
 // The page's stylesheet gives each family as unicode-range slices: the browser fetches a
 // slice when it lays out a character of its range, and draws nothing in its place until
 // the slice has arrived.
 
-/** Fetches, ahead of any layout, each family's slices for its text (a space: basic Latin and the commonest Hangul). */
+/** Fetches, ahead of any layout, each family's slices for the characters of its text. */
 export function preloadFonts(texts: Readonly<Record<string, string>>): void {
   for (const [family, text] of Object.entries(texts)) {
-    document.fonts.load(`16px "${family}"`, text || ' ').catch(() => undefined);
+    document.fonts.load(`16px "${family}"`, text).catch(() => undefined);
   }
 }
 
@@ -41,15 +42,7 @@ function loadDrawnSlices(root: Element): Promise<unknown> {
  * then lays it out once and shows it. Text that arrives later, such as names from the
  * server, fetches its slices as it is drawn.
  */
-export function FontHold({
-  armed,
-  onShown,
-  children,
-}: {
-  armed: boolean;
-  onShown: () => void;
-  children: ReactNode;
-}) {
+export function FontHold({ armed, onShown, children }: FontHoldProps) {
   const ref = useRef<View>(null);
   const [shown, setShown] = useState(false);
   useEffect(() => {

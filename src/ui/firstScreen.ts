@@ -20,8 +20,8 @@ export function prefetchFirstScreen(routes: RouteTable): void {
 
 /**
  * Starts fetching the font slices that the first screen is sure to draw, while it renders:
- * the tab bar's labels, and basic Latin and the commonest Hangul of the families that
- * nearly every first screen draws.
+ * the tab bar's labels, and, for the families that nearly every first screen draws, the
+ * slice of the space, which holds basic Latin and the commonest Hangul.
  */
 export function preloadFirstScreenFonts(): void {
   const phase = getVotePhase();
