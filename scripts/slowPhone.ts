@@ -18,11 +18,9 @@ export type FirstScreen = {
   /** Bytes on the wire from the module's origin until idle, by CDP resource type. */
   bytesByType: Record<string, number>;
   requests: number;
-  /** Each request from the module's origin with its bytes and times (ms from the first request), in the order sent. */
-  files: { url: string; bytes: number; sentMs: number; doneMs: number }[];
 };
 
-type Request = { url: string; type: string; done: boolean; sentAt: number; doneAt: number };
+type Request = { url: string; type: string; done: boolean };
 
 // Stamps, in the module's frame, the first frame after the tab bar has a visible box.
 // A string, since the bench's own transpiler would wrap a function's inner names.
@@ -69,31 +67,19 @@ async function openOnce(
     const requests = new Map<string, Request>();
     const bytes = new Map<string, number>();
     let lastActivity = Date.now();
-    let firstAt: number | undefined;
     cdp.on('Network.requestWillBeSent', (event) => {
       lastActivity = Date.now();
-      firstAt ??= event.timestamp;
-      const sentAt = (event.timestamp - firstAt) * 1000;
-      requests.set(event.requestId, {
-        url: event.request.url,
-        type: event.type ?? 'Other',
-        done: false,
-        sentAt,
-        doneAt: sentAt,
-      });
+      requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', done: false });
     });
-    const finish = (requestId: string, encoded: number, timestamp: number) => {
+    const finish = (requestId: string, encoded: number) => {
       lastActivity = Date.now();
       const request = requests.get(requestId);
       if (!request) return;
       request.done = true;
-      request.doneAt = (timestamp - (firstAt ?? timestamp)) * 1000;
       if (request.url.startsWith(`${moduleOrigin}/`)) bytes.set(requestId, encoded);
     };
-    cdp.on('Network.loadingFinished', (event) =>
-      finish(event.requestId, event.encodedDataLength, event.timestamp),
-    );
-    cdp.on('Network.loadingFailed', (event) => finish(event.requestId, 0, event.timestamp));
+    cdp.on('Network.loadingFinished', (event) => finish(event.requestId, event.encodedDataLength));
+    cdp.on('Network.loadingFailed', (event) => finish(event.requestId, 0));
 
     const url = new URL(`${hostUrl}/`);
     url.searchParams.set('state', JSON.stringify(state));
@@ -121,16 +107,7 @@ async function openOnce(
       const type = requests.get(id)?.type ?? 'Other';
       bytesByType[type] = (bytesByType[type] ?? 0) + size;
     }
-    const files = [...bytes].map(([id, size]) => {
-      const request = requests.get(id);
-      return {
-        url: request?.url ?? '',
-        bytes: size,
-        sentMs: request?.sentAt ?? 0,
-        doneMs: request?.doneAt ?? 0,
-      };
-    });
-    return { tabBarMs: tabBarAt - hostStart, bytesByType, requests: bytes.size, files };
+    return { tabBarMs: tabBarAt - hostStart, bytesByType, requests: bytes.size };
   } finally {
     await context.close();
   }
