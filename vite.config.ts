@@ -1,6 +1,14 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { fonts } from './src/ui/fonts.ts';
 
 export const webExtensions = [
   '.web.tsx',
@@ -23,11 +31,164 @@ export const resolveConfig = {
   extensions: webExtensions,
 };
 
+const COMPRESSIBLE = /\.(js|css|html|json|svg|txt)$/;
+
+/** Writes a brotli and a gzip sibling of every text file, for a static host to serve by Accept-Encoding. */
+function precompress(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(dir, name);
+          const body = await readFile(path);
+          const [br, gzipped] = await Promise.all([
+            brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+            gz(body, { level: 9 }),
+          ]);
+          await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gzipped)]);
+        }),
+      );
+    },
+  };
+}
+
+// Kana and Han stay with the phone's system font, so Japanese and Chinese texts keep one face.
+const SYSTEM_FONT_RANGES: readonly [number, number][] = [
+  [0x3040, 0x30ff],
+  [0x31f0, 0x31ff],
+  [0x3400, 0x4dbf],
+  [0x4e00, 0x9fff],
+  [0xf900, 0xfaff],
+];
+
+/** A unicode-range without the code points left to the system font; empty when none remain. */
+function withoutSystemFontRanges(range: string): string {
+  const kept: [number, number][] = [];
+  for (const part of range.split(',')) {
+    const [from = 0, to = from] = part
+      .replace(/^U\+/i, '')
+      .split('-')
+      .map((hex) => parseInt(hex, 16));
+    let start = from;
+    for (const [low, high] of SYSTEM_FONT_RANGES) {
+      if (high < start || low > to) continue;
+      if (low > start) kept.push([start, low - 1]);
+      start = Math.max(start, high + 1);
+    }
+    if (start <= to) kept.push([start, to]);
+  }
+  return kept
+    .map(([a, b]) => (a === b ? `U+${a.toString(16)}` : `U+${a.toString(16)}-${b.toString(16)}`))
+    .join(',');
+}
+
+const contentHash = (body: Buffer | string) =>
+  createHash('sha256').update(body).digest('base64url').slice(0, 8);
+
+/**
+ * Each family of the module as the typeface's unicode-range slices (from the package's
+ * dynamic-subset stylesheet), in one stylesheet linked from the page: the browser fetches
+ * a slice only when it draws a character of its range, and draws nothing in its place
+ * until it has arrived.
+ */
+function pretendardSlices(): Plugin {
+  let stylesheet = '';
+  return {
+    name: 'pretendard-slices',
+    apply: 'build',
+    buildStart() {
+      const css = createRequire(import.meta.url).resolve(
+        'pretendard/dist/web/static/pretendard-dynamic-subset.css',
+      );
+      const families = new Set<string>(Object.values(fonts));
+      const faces: { slice: number; rule: string }[] = [];
+      for (const [, face = ''] of readFileSync(css, 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)) {
+        const [, path = '', family = '', slice = ''] =
+          /url\(\.\/(woff2-dynamic-subset\/(Pretendard-[A-Za-z]+)\.subset\.(\d+)\.woff2)\)/.exec(face) ?? [];
+        const range = withoutSystemFontRanges(
+          /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '') ?? '',
+        );
+        if (!families.has(family) || !range) continue;
+        const source = readFileSync(join(dirname(css), path));
+        const fileName = `${family}.subset.${slice}-${contentHash(source)}.woff2`;
+        this.emitFile({ type: 'asset', fileName: `assets/${fileName}`, source });
+        const rule = `@font-face{font-family:"${family}";src:url(./${fileName}) format("woff2");unicode-range:${range};font-display:block}`;
+        faces.push({ slice: Number(slice), rule });
+      }
+      const found = new Set(faces.map((face) => /font-family:"([^"]+)"/.exec(face.rule)?.[1]));
+      for (const family of families) if (!found.has(family)) throw new Error(`No slices of ${family}`);
+      // A slice's six rules side by side share their range, which compresses well.
+      const body = faces
+        .sort((a, b) => a.slice - b.slice)
+        .map((face) => face.rule)
+        .join('\n');
+      stylesheet = `assets/pretendard-${contentHash(body)}.css`;
+      this.emitFile({ type: 'asset', fileName: stylesheet, source: body });
+    },
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'stylesheet', href: `./${stylesheet}` }, injectTo: 'head' },
+    ],
+  };
+}
+
+/**
+ * The module page fetches these route modules' chunks beside its entry, rather than one
+ * after another as each route is reached.
+ */
+function preloadRoutes(modules: readonly string[]): Plugin {
+  return {
+    name: 'preload-routes',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (path !== '/index.html') return [];
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (wanted.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName))
+            return;
+          wanted.add(fileName);
+          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`No chunk for ${module}`);
+          add(chunk.fileName);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'src',
   base: './',
   publicDir: false,
-  plugins: [react()],
+  plugins: [
+    react(),
+    pretendardSlices(),
+    // The first screen's routes; the guide is the first tab before and during the vote.
+    preloadRoutes([
+      'src/app/_layout.tsx',
+      'src/app/index.tsx',
+      'src/app/(tabs)/_layout.tsx',
+      'src/app/(tabs)/info.tsx',
+    ]),
+    precompress(),
+  ],
   resolve: resolveConfig,
   define: {
     global: 'globalThis',

@@ -16,6 +16,31 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Encodings a precompressed sibling may carry, best first, with the suffix the build gives it. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// Vite names built assets `name-hash.ext`, with an eight-character hash.
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8}\.\w+$/;
+
+/** How a production static host caches a built file: hashed assets for good, the rest revalidated. */
+export function cacheControlFor(pathname: string): string {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export type Handler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -65,6 +90,8 @@ export async function startStaticServer(options: {
   dir: string;
   handler?: Handler;
   headers?: Record<string, string>;
+  /** Serve as a production host: precompressed siblings by Accept-Encoding, long cache for hashed assets. */
+  production?: boolean;
 }): Promise<RunningServer> {
   const root = resolve(options.dir);
   const server = createServer((req, res) => {
@@ -82,21 +109,34 @@ export async function startStaticServer(options: {
       res.writeHead(403).end();
       return;
     }
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) throw new Error('not a file');
-      res.writeHead(200, {
-        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-        ...options.headers,
-      });
-      // A file that goes away between the check and the read (a rebuild) fails this request only.
-      createReadStream(file)
-        .on('error', (error) => failRequest(res, 500, error))
-        .pipe(res);
-    } catch {
+    const info = await stat(file).catch(() => null);
+    if (!info?.isFile()) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
     }
+    const headers: Record<string, string> = {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': options.production ? cacheControlFor(pathname) : 'no-store',
+    };
+    let body = file;
+    let size = info.size;
+    if (options.production) {
+      headers.Vary = 'Accept-Encoding';
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      for (const encoding of encodings) {
+        if (!accepted.has(encoding.name)) continue;
+        const sibling = await stat(file + encoding.suffix).catch(() => null);
+        if (!sibling?.isFile()) continue;
+        headers['Content-Encoding'] = encoding.name;
+        body = file + encoding.suffix;
+        size = sibling.size;
+        break;
+      }
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': String(size), ...options.headers });
+    createReadStream(body)
+      .on('error', (error) => failRequest(res, 500, error))
+      .pipe(res);
   }
   await new Promise<void>((done) => server.listen(options.port, '127.0.0.1', done));
   const port = (server.address() as AddressInfo).port;

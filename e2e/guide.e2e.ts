@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { translate, type Lang } from '../src/strings/strings';
+import { loadStringTable, translate, type Lang } from '../src/strings/strings';
 import { sleep, until, useHarness } from './harness';
 
 const en = (key: string, ...args: string[]) => translate('default', key, args);
@@ -123,6 +123,7 @@ describe('guide tab', () => {
     ]);
     const api = { baseUrl: h().devHost.api.url, headers: { Authorization: 'Bearer demo-token-1' } };
     await h().setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': 'ko' } });
+    await loadStringTable('ko');
     await until(
       () => cardNames(m, 'lmr_award_rookie_tab_label', 'ko'),
       (names) => names.join() === ['미래', '빛나', '새벽', '세븐데이즈', '오르빗', '하린', '히든'].join(),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { toLang, translate } from '../src/strings/strings';
+import { loadStringTable, toLang, translate } from '../src/strings/strings';
 import { useHarness } from './harness';
 
 const tabKeys = [
@@ -17,6 +17,7 @@ describe('catalogue language from the host nation header', () => {
   it('relabels the open screen at once when the nation changes', async () => {
     const api = { baseUrl: h().devHost.api.url, headers: { Authorization: 'Bearer demo-token-1' } };
     for (const nation of ['ko', 'ja', 'zh-CN', 'zh-TW', 'en']) {
+      await loadStringTable(toLang(nation));
       const expected = tabKeys.map((key) => translate(toLang(nation), key));
       await h().setShared('awards.api', { ...api, headers: { ...api.headers, 'X-HTTP-NATION': nation } });
       const tabs = h().module().getByRole('tablist', { name: '어워즈 하단 메뉴' }).getByRole('tab');

@@ -1,11 +1,15 @@
 // Builds the module and prints start-up figures measured in headless Chromium:
 // the JavaScript loaded before the ready notice (KiB gzip) and the time from the
-// iframe's navigation to "lmrBundleReady".
+// iframe's navigation to "lmrBundleReady"; then, on a slow phone, the time from the
+// host page's navigation to the tab bar and what the module's origin sent until idle.
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { startHarness } from '../e2e/harness';
+import { measureSlowPhone } from './slowPhone';
 
 const RUNS = Number(process.argv[2] ?? 5);
+const PHONE_RUNS = Number(process.argv[3] ?? 3);
+const PHONE_NATIONS = ['en', 'ko'];
 
 execSync('npm run build', { stdio: 'inherit' });
 
@@ -50,3 +54,20 @@ console.log(
 console.log(
   `iframe navigation to lmrBundleReady: median ${median.toFixed(0)} ms over ${RUNS} runs (${sorted.map((t) => t.toFixed(0)).join(', ')}), budget 500 ms`,
 );
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const phone = await measureSlowPhone(PHONE_NATIONS, PHONE_RUNS);
+console.log('slow phone (1.6 Mbit/s, 150 ms RTT, CPU ×4; site isolation off), cold cache:');
+for (const [nation, openings] of phone) {
+  const byTime = [...openings].sort((a, b) => a.tabBarMs - b.tabBarMs);
+  const middle = byTime[Math.floor(byTime.length / 2)];
+  if (!middle) continue;
+  const types = Object.entries(middle.bytesByType).sort(([, a], [, b]) => b - a);
+  const total = types.reduce((sum, [, size]) => sum + size, 0);
+  console.log(
+    `  ${nation}: host navigation to tab bar visible: median ${(middle.tabBarMs / 1000).toFixed(2)} s over ${openings.length} runs (${byTime.map((o) => (o.tabBarMs / 1000).toFixed(2)).join(', ')})`,
+  );
+  console.log(
+    `  ${nation}: module origin until idle: ${kib(total)} in ${middle.requests} requests (${types.map(([type, size]) => `${type} ${kib(size)}`).join(', ')})`,
+  );
+}

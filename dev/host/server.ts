@@ -27,7 +27,7 @@ export function startHostPage(options: {
   });
 }
 
-/** The built module, as the host app would load it. */
+/** The built module, served as a production static host serves it. */
 export function startModuleServer(options: { port: number; dir?: string }): Promise<RunningServer> {
-  return startStaticServer({ port: options.port, dir: options.dir ?? moduleDist });
+  return startStaticServer({ port: options.port, dir: options.dir ?? moduleDist, production: true });
 }

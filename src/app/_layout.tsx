@@ -1,10 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { notifyBundleReady, setNativeBackEnabled } from '../host/bridge';
-import { useFonts } from '../platform/fonts';
-import { resetRetainedNavigation, Stack } from '../platform/router';
-import { fontSources } from '../ui/fonts';
+import { firstScreenRoutes } from '../host/navigation';
+import { FontHold } from '../platform/fonts';
+import { resetRetainedNavigation, Stack, usePreloadRoutes } from '../platform/router';
+import { getAskedLang, loadStringTable } from '../strings/strings';
+import { FirstScreenContext, preloadFirstScreenFonts } from '../ui/firstScreen';
 import { awardsColors } from '../ui/palette';
 import { queryClient } from '../ui/query';
 import { ToastHost } from '../ui/toast';
@@ -13,9 +15,35 @@ export function useResetNavigationOnClose(): void {
   useEffect(() => resetRetainedNavigation, []);
 }
 
+let codeLoaded = false;
+
+/**
+ * True once the host language's table and the first screen's route files have arrived or
+ * failed; the font slices the first screen is sure to draw start then. A later opening in
+ * the same script context has them all and renders at once.
+ */
+function useFirstScreenCode(): boolean {
+  const preloadRoutes = usePreloadRoutes();
+  const [ready, setReady] = useState(codeLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void Promise.all([loadStringTable(getAskedLang()), preloadRoutes(firstScreenRoutes())]).then(() => {
+      preloadFirstScreenFonts();
+      codeLoaded = true;
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [preloadRoutes, ready]);
+  return ready;
+}
+
 export default function RootLayout() {
-  const [loaded, error] = useFonts(fontSources);
-  const settled = loaded || error !== null;
+  const codeReady = useFirstScreenCode();
+  const [firstScreenMounted, setFirstScreenMounted] = useState(false);
+  const reportFirstScreen = useCallback(() => setFirstScreenMounted(true), []);
   const readySent = useRef(false);
 
   useEffect(() => {
@@ -23,24 +51,29 @@ export default function RootLayout() {
   }, []);
   useResetNavigationOnClose();
 
-  useEffect(() => {
-    if (settled && !readySent.current) {
-      readySent.current = true;
-      notifyBundleReady();
-    }
-  }, [settled]);
+  const onShown = useCallback(() => {
+    if (readySent.current) return;
+    readySent.current = true;
+    notifyBundleReady();
+  }, []);
 
-  if (!settled) return null;
+  if (!codeReady) return null;
+  // The first screen renders out of sight and out of layout, and shows, laid out once, when
+  // the font slices of its text have loaded or failed.
   return (
-    <QueryClientProvider client={queryClient}>
-      <StatusBar barStyle="light-content" />
-      <Stack screenOptions={{ cardStyle: { backgroundColor: awardsColors.background } }}>
-        <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
-        <Stack.Screen name="ticket-apply" />
-        <Stack.Screen name="zorel-stage" options={{ gestureEnabled: false }} />
-        <Stack.Screen name="zorel-stage-onboard" />
-      </Stack>
-      <ToastHost />
-    </QueryClientProvider>
+    <FontHold armed={firstScreenMounted} onShown={onShown}>
+      <FirstScreenContext.Provider value={reportFirstScreen}>
+        <QueryClientProvider client={queryClient}>
+          <StatusBar barStyle="light-content" />
+          <Stack screenOptions={{ cardStyle: { backgroundColor: awardsColors.background } }}>
+            <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
+            <Stack.Screen name="ticket-apply" />
+            <Stack.Screen name="zorel-stage" options={{ gestureEnabled: false }} />
+            <Stack.Screen name="zorel-stage-onboard" />
+          </Stack>
+          <ToastHost />
+        </QueryClientProvider>
+      </FirstScreenContext.Provider>
+    </FontHold>
   );
 }

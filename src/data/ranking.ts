@@ -54,15 +54,20 @@ export function assignRanks<T>(
 
 const isLatinInitial = (name: string): boolean => /^[A-Za-z]/.test(name);
 
-const englishCollator = new Intl.Collator('en', { sensitivity: 'base' });
-const koreanCollator = new Intl.Collator('ko');
+// Made on first use: building a collator is slow, and the first screen sorts nothing.
+let collators: { english: Intl.Collator; korean: Intl.Collator } | undefined;
+const collatorsOnce = () =>
+  (collators ??= {
+    english: new Intl.Collator('en', { sensitivity: 'base' }),
+    korean: new Intl.Collator('ko'),
+  });
 
 /** Ranking ties: Latin-initial names first, then English order ignoring case and accents. */
 export function compareIdolName(a: string, b: string): number {
   const latinA = isLatinInitial(a);
   const latinB = isLatinInitial(b);
   if (latinA !== latinB) return latinA ? -1 : 1;
-  return englishCollator.compare(a, b);
+  return collatorsOnce().english.compare(a, b);
 }
 
 /** Nominee lists: non-Latin names first in Korean order, Latin-initial names after them. */
@@ -70,7 +75,7 @@ export function compareNomineeName(a: string, b: string): number {
   const latinA = isLatinInitial(a);
   const latinB = isLatinInitial(b);
   if (latinA !== latinB) return latinA ? 1 : -1;
-  return koreanCollator.compare(a, b);
+  return collatorsOnce().korean.compare(a, b);
 }
 
 export function sortNomineesByName<T extends NameRecord & { type?: string }>(

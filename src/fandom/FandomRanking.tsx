@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useFandomPeriod, useTicketEventPhase } from '../data';
 import { buildFandomInviteMessage, shareMessage } from '../host/share';
+import { LazyImage } from '../platform/lazyImage';
 import { useRouter } from '../platform/router';
 import { RefreshControl, ScrollView } from '../platform/scrollView';
 import { AppBarSpace } from '../ranking/stickyHeader';
@@ -123,7 +124,7 @@ export function FandomDetails({ period }: { period: string | null }) {
   return (
     <View style={styles.details} testID="fandom-details">
       <View style={styles.headline}>
-        <Image
+        <LazyImage
           source={pictures.fandom.characters}
           resizeMode="contain"
           accessibilityLabel={t('lmr_fandom_characters_label')}

@@ -36,6 +36,11 @@ export function getInitialTabKey(): string {
   return resolveTabKey(getSharedStateValue(PENDING_TAB_KEY), getVotePhase());
 }
 
+/** The route files of the first screen: the start route, the tab shell and the initial tab. */
+export function firstScreenRoutes(): string[] {
+  return ['index', `${TABS_GROUP}/_layout`, `${TABS_GROUP}/${getInitialTabKey()}`];
+}
+
 export type PendingTab = { value: unknown; arrival: number };
 
 export function usePendingTab(): PendingTab {

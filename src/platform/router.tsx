@@ -20,9 +20,11 @@ import {
   isValidElement,
   lazy,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -41,12 +43,24 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 const RouteTableContext = createContext<RouteTable>({});
 
 const lazyScreens = new Map<() => Promise<RouteModule>, ComponentType>();
+const loadedRoutes = new Map<() => Promise<RouteModule>, RouteModule>();
+
+function loadRoute(loader: () => Promise<RouteModule>): Promise<RouteModule> {
+  return loader().then((module) => {
+    loadedRoutes.set(loader, module);
+    return module;
+  });
+}
 
 function screenOf(loader: () => Promise<RouteModule>): ComponentType {
   let screen = lazyScreens.get(loader);
   if (!screen) {
-    const Lazy = lazy(loader);
+    const Lazy = lazy(() => loadRoute(loader));
+    // A route file already fetched renders at once, not through a suspense boundary,
+    // whose reveal React holds back for a while.
     screen = function RouteScreen() {
+      const [loaded] = useState(() => loadedRoutes.get(loader));
+      if (loaded) return <loaded.default />;
       return (
         <Suspense fallback={null}>
           <Lazy />
@@ -183,6 +197,25 @@ export function Tabs({
 }
 Tabs.Screen = TabScreenMarker;
 
+const readyListeners = new Set<() => void>();
+
+/**
+ * Runs `action` once the container has taken its navigator's state: an action sent before
+ * that, from a screen that rendered in the navigator's first commit, would be lost.
+ */
+function whenNavigationReady(action: () => void): () => void {
+  if (navigationRef.isReady()) {
+    action();
+    return () => {};
+  }
+  const once = () => {
+    readyListeners.delete(once);
+    action();
+  };
+  readyListeners.add(once);
+  return () => readyListeners.delete(once);
+}
+
 let retainedState: AnyState | undefined;
 
 const indexOnly = (): AnyState => ({ routes: [{ name: 'index' }] });
@@ -199,6 +232,9 @@ export function RouterRoot({ routes, children }: { routes: RouteTable; children:
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState as NavigationState | undefined}
+        onReady={() => {
+          for (const listener of [...readyListeners]) listener();
+        }}
         onStateChange={(state) => {
           retainedState = state;
         }}
@@ -252,13 +288,24 @@ export function useRouter(): Router {
   );
 }
 
+/** Fetches route files ahead of the router; settles whether or not they arrived. */
+export function usePreloadRoutes(): (files: readonly string[]) => Promise<void> {
+  const table = useContext(RouteTableContext);
+  return useCallback(
+    async (files) => {
+      await Promise.allSettled(files.map((file) => (table[file] ? loadRoute(table[file]) : undefined)));
+    },
+    [table],
+  );
+}
+
 /** Replaces the current route by the target right after it mounts. */
 export function Redirect({ href }: { href: Href }) {
   const table = useContext(RouteTableContext);
   const navigation = useNavigation();
   useEffect(() => {
     const target = targetOf(table, href);
-    navigation.dispatch(StackActions.replace(target.name, target.params));
+    return whenNavigationReady(() => navigation.dispatch(StackActions.replace(target.name, target.params)));
   }, [navigation, table, href]);
   return null;
 }

@@ -10,11 +10,16 @@ type Mounted = { unmount(): void };
 /**
  * Registers the root component and runs it once the host's state has arrived.
  * The host may close and reopen the page in the same script context.
+ * `onHostReady` runs as the host's state arrives, beside the root layout's loading.
  */
-export async function startRouter(routes: RouteTable, rootTag: HTMLElement): Promise<void> {
+export async function startRouter(
+  routes: RouteTable,
+  rootTag: HTMLElement,
+  onHostReady: () => void = () => {},
+): Promise<void> {
   const loader = routes._layout;
   if (!loader) throw new Error('The route table has no root layout');
-  const [{ default: RootLayout }] = await Promise.all([loader(), whenHostReady()]);
+  const [{ default: RootLayout }] = await Promise.all([loader(), whenHostReady().then(onHostReady)]);
   AppRegistry.registerComponent(
     APP_KEY,
     () =>

@@ -16,6 +16,7 @@ import { useStrings } from '../strings/strings';
 import { fonts } from '../ui/fonts';
 import { FitGradientText, GoldGradientFill, GradientText } from '../ui/gradient';
 import { isPhotoUrl } from '../ui/awardVisuals';
+import { LazyImage } from '../platform/lazyImage';
 import { pictures } from '../ui/images';
 import { HitSlopPressable } from '../platform/hitSlop';
 import { guideColors } from '../ui/palette';
@@ -80,7 +81,7 @@ function RowPhoto({ uri }: { uri: string | null }) {
     <>
       <Image source={pictures.ranking.profileDefault} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {show ? (
-        <Image
+        <LazyImage
           source={{ uri }}
           style={[StyleSheet.absoluteFill, { opacity: loaded === uri ? 1 : 0 }]}
           resizeMode="cover"

@@ -1,17 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { getSharedStateValue, useSharedState } from '../host/bridge';
 import { FALLBACK_NATION } from './fallbackNation';
-import { stringTables } from './locales';
-import type { Lang } from './types';
+import { loadStringTable, loadedTableCount, subscribeTables, tableOf } from './tables';
+import { LANGS, type Lang } from './types';
 
 export type { Lang, StringTable } from './types';
+export { loadStringTable } from './tables';
 
 export type StringArg = string | number;
 export type Translate = (key: string, ...args: StringArg[]) => string;
 
 const HOST_API_KEY = 'awards.api';
 
-const isLang = (code: string): code is Lang => Object.prototype.hasOwnProperty.call(stringTables, code);
+const isLang = (code: string): code is Lang => (LANGS as readonly string[]).includes(code);
 
 export function toLang(nation: string | null | undefined): Lang {
   const code = (nation ?? '').toLowerCase().replace(/_/g, '-');
@@ -64,22 +65,44 @@ export function format(text: string, args: readonly StringArg[]): string {
   });
 }
 
+const noTable: Readonly<Record<string, string>> = {};
+
+/** Looks a key up in the language's table, then English, then Korean; a table not yet arrived is empty. */
 export function translate(lang: Lang, key: string, args: readonly StringArg[] = []): string {
   const has = (table: Readonly<Record<string, string>>) => Object.prototype.hasOwnProperty.call(table, key);
-  const own = stringTables[lang];
-  const text = has(own)
-    ? own[key]
-    : has(stringTables.default)
-      ? stringTables.default[key]
-      : has(stringTables.ko)
-        ? stringTables.ko[key]
-        : key;
+  const own = tableOf(lang) ?? noTable;
+  const english = tableOf('default') ?? noTable;
+  // Every Korean key is an English one too, so Korean is reached only by a key no table
+  // holds, and a Korean table still on its way changes no result.
+  const korean = tableOf('ko') ?? noTable;
+  const text = has(own) ? own[key] : has(english) ? english[key] : has(korean) ? korean[key] : key;
   return format(text ?? key, args);
+}
+
+let shownLang: Lang = 'default';
+
+/**
+ * The language to draw in when `asked` is asked for: that language once its table is in
+ * place, until then the one drawn last, so a nation change never shows keys or blanks.
+ */
+export function toShownLang(asked: Lang): Lang {
+  if (tableOf(asked)) {
+    shownLang = asked;
+    return asked;
+  }
+  void loadStringTable(asked);
+  return shownLang;
+}
+
+/** The language of the host's nation header now, whether or not its table has arrived. */
+export function getAskedLang(): Lang {
+  return toLang(nationOf(getSharedStateValue(HOST_API_KEY)));
 }
 
 export function useLang(): Lang {
   const [config] = useSharedState(HOST_API_KEY);
-  return toLang(nationOf(config));
+  useSyncExternalStore(subscribeTables, loadedTableCount);
+  return toShownLang(toLang(nationOf(config)));
 }
 
 export function useStrings(): Translate {
@@ -88,5 +111,5 @@ export function useStrings(): Translate {
 }
 
 export function getString(key: string, ...args: StringArg[]): string {
-  return translate(toLang(nationOf(getSharedStateValue(HOST_API_KEY))), key, args);
+  return translate(toShownLang(getAskedLang()), key, args);
 }

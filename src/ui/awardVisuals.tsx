@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LazyImage } from '../platform/lazyImage';
 import { useStrings } from '../strings/strings';
 import { fonts } from './fonts';
 import { WrapGradientText } from './gradient';
@@ -131,7 +132,7 @@ export function IdolPhoto({ uri }: { uri?: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
   const show = isPhotoUrl(uri) && uri !== failed ? uri : null;
   return (
-    <Image
+    <LazyImage
       key={show ?? 'fallback'}
       source={show ? { uri: show } : IDOL_FALLBACK_PICTURE}
       resizeMode="cover"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LazyImage } from '../../platform/lazyImage';
 import { useStrings } from '../../strings/strings';
 import { fonts } from '../../ui/fonts';
 import { guideColors } from '../../ui/palette';
@@ -25,7 +26,7 @@ export function VideoRow({ rank, video, playing, onPress }: VideoRowProps) {
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Text style={styles.rank}>{rank}</Text>
-      <Image
+      <LazyImage
         source={{ uri: toZorelStageVideoThumbnail(video.id) }}
         resizeMode="cover"
         aria-hidden

@@ -1,10 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useVotePhase } from '../../host/votePhase';
 import type { BottomTabBarProps } from '../../platform/router';
 import { useStrings } from '../../strings/strings';
+import { useReportFirstScreen } from '../firstScreen';
 import { fonts } from '../fonts';
 import { TAB_ICON_XML } from '../icons';
 import { awardsColors } from '../palette';
@@ -24,6 +25,8 @@ function AwardsTabBarView({ state, navigation, insets }: Props) {
   const phase = useVotePhase();
   const t = useStrings();
   const { setTabBarHeight } = useBottomOverlay();
+  const reportFirstScreen = useReportFirstScreen();
+  useEffect(reportFirstScreen, [reportFirstScreen]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     setTabBarHeight(event.nativeEvent.layout.height - insets.bottom);

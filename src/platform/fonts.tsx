@@ -1,0 +1,12 @@
+// Outside the browser the fonts ship with the app: nothing to wait for.
+import { useEffect } from 'react';
+import type { FontHoldProps } from './fontHold';
+
+export function preloadFonts(_texts: Readonly<Record<string, string>>): void {}
+
+export function FontHold({ armed, onShown, children }: FontHoldProps) {
+  useEffect(() => {
+    if (armed) onShown();
+  }, [armed, onShown]);
+  return children;
+}

@@ -1,0 +1,2 @@
+// A native list image loads as it is drawn; nothing to defer.
+export { Image as LazyImage } from 'react-native';
