@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { translate } from '../src/strings/strings';
-import { useHarness, type Harness } from './harness';
+import { until, useHarness, type Harness } from './harness';
 
 const label = (key: string) => translate('default', key);
 
@@ -62,6 +62,31 @@ describe('module frame in the dev host', () => {
     await h().page.unroute('**/*.woff2');
   });
 
+  it('starts, once, when the host page script arrives after the module has said hello', async () => {
+    const page = h().page;
+    const hostScript = `${h().devHost.host.url}/assets/*.js`;
+    // The host's script is held until the module's page has run its entry and asked for the state.
+    await page.route(hostScript, async (route) => {
+      await until(
+        async () => {
+          const frame = page.frames().find((f) => f.url().startsWith(h().devHost.module.url));
+          return (await frame?.evaluate(() => document.readyState).catch(() => null)) ?? null;
+        },
+        (state) => state === 'complete',
+        'the module page to load before the host script',
+        20_000,
+      );
+      await route.continue();
+    });
+    try {
+      await h().load();
+      await tabLabels(h());
+      await new Promise((r) => setTimeout(r, 300));
+      assert.equal((await h().messages('lmrBundleReady')).length, 1);
+    } finally {
+      await page.unroute(hostScript);
+    }
+  });
   it('shows the tabs of each vote phase', async () => {
     const cases: [string | null, string[]][] = [
       ['B', ['lmr_guide_label', 'lmr_preview_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
