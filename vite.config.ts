@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { FIRST_SCREEN_CHUNKS_ID } from './src/platform/firstChunks.ts';
 import { fonts } from './src/ui/fonts.ts';
 
 export const webExtensions = [
@@ -138,36 +139,71 @@ function pretendardSlices(): Plugin {
 }
 
 /**
- * The module page fetches these route modules' chunks beside its entry, rather than one
- * after another as each route is reached.
+ * The first screen's route modules, and what they import that the entry does not, go into
+ * one chunk, which the page lists for its entry to fetch as it begins to run: one request
+ * while the entry evaluates, rather than many small ones beside the entry, whose download
+ * they would slow.
  */
-function preloadRoutes(modules: readonly string[]): Plugin {
+function firstScreenChunk(routeModules: readonly string[]): Plugin {
+  const members = new Set<string>();
+  const root = fileURLToPath(new URL('.', import.meta.url));
   return {
-    name: 'preload-routes',
+    name: 'first-screen-chunk',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: 'first-screen',
+                  test: (id) => members.has(id),
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const closure = (starts: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        starts.forEach(visit);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const routes = routeModules.map((module) => {
+        const id = ids.find((candidate) => candidate === join(root, module));
+        if (!id) throw new Error(`No module ${module}`);
+        return id;
+      });
+      const initial = closure(entries);
+      for (const id of closure(routes)) if (!initial.has(id)) members.add(id);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path, bundle }) {
         if (path !== '/index.html') return [];
-        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (wanted.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName))
-            return;
-          wanted.add(fileName);
-          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
-        };
-        for (const module of modules) {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`No chunk for ${module}`);
-          add(chunk.fileName);
-        }
-        return [...wanted].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        const chunk = Object.values(bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.name === 'first-screen',
+        );
+        if (!chunk) throw new Error('No first-screen chunk');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: FIRST_SCREEN_CHUNKS_ID },
+            children: JSON.stringify([`./${chunk.fileName}`]),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -181,7 +217,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     pretendardSlices(),
     // The first screen's routes; the guide is the first tab before and during the vote.
-    preloadRoutes([
+    firstScreenChunk([
       'src/app/_layout.tsx',
       'src/app/index.tsx',
       'src/app/(tabs)/_layout.tsx',

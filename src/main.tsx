@@ -1,3 +1,4 @@
+import './ui/commonSlices';
 import { startRouter } from './platform/routerEntry';
 import { routeTable } from './routeTable';
 import { prefetchFirstScreen } from './ui/firstScreen';

@@ -6,7 +6,7 @@ import { firstScreenRoutes } from '../host/navigation';
 import { FontHold } from '../platform/fonts';
 import { resetRetainedNavigation, Stack, usePreloadRoutes } from '../platform/router';
 import { getAskedLang, loadStringTable } from '../strings/strings';
-import { FirstScreenContext, preloadFirstScreenFonts } from '../ui/firstScreen';
+import { FirstScreenContext } from '../ui/firstScreen';
 import { awardsColors } from '../ui/palette';
 import { queryClient } from '../ui/query';
 import { ToastHost } from '../ui/toast';
@@ -19,8 +19,7 @@ let codeLoaded = false;
 
 /**
  * True once the host language's table and the first screen's route files have arrived or
- * failed; the font slices the first screen is sure to draw start then. A later opening in
- * the same script context has them all and renders at once.
+ * failed. A later opening in the same script context has them all and renders at once.
  */
 function useFirstScreenCode(): boolean {
   const preloadRoutes = usePreloadRoutes();
@@ -29,7 +28,6 @@ function useFirstScreenCode(): boolean {
     if (ready) return;
     let alive = true;
     void Promise.all([loadStringTable(getAskedLang()), preloadRoutes(firstScreenRoutes())]).then(() => {
-      preloadFirstScreenFonts();
       codeLoaded = true;
       if (alive) setReady(true);
     });

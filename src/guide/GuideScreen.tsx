@@ -1,10 +1,19 @@
 import { StyleSheet, View } from 'react-native';
+import { getVotePhase } from '../host/votePhase';
+import { getString } from '../strings/strings';
 import { AwardsAppBar } from '../ui/appBar';
+import { toFamilyTexts } from '../ui/fonts';
 import { awardsColors } from '../ui/palette';
 import { RevealScrollView } from '../ui/reveal';
-import { GuideHero } from './GuideHero';
+import { GuideHero, guideHeroTexts } from './GuideHero';
 import { GuideNominees } from './GuideNominees';
-import { GuideDetails, GuideEvent, GuideHowToVote } from './sections';
+import { GuideDetails, GuideEvent, GuideHowToVote, guideHowToVoteTexts } from './sections';
+
+/** What the guide draws in its first view, by font family; how-to-vote is in it while the line-up loads. */
+export function guideFirstViewFonts(): Record<string, string> {
+  const phase = getVotePhase();
+  return toFamilyTexts([...guideHeroTexts(getString, phase), ...guideHowToVoteTexts(getString, phase)]);
+}
 
 export function GuideScreen() {
   return (

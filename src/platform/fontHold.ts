@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 export type FontHoldProps = {
   /** The first screen is in place: its text is known. */
@@ -7,3 +7,8 @@ export type FontHoldProps = {
   onShown: () => void;
   children: ReactNode;
 };
+
+/** False while the font hold keeps its content unseen; true everywhere else. */
+export const HoldShownContext = createContext(true);
+
+export const useHoldShown = (): boolean => useContext(HoldShownContext);

@@ -1,22 +1,46 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { FontHoldProps } from './fontHold';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { HoldShownContext, type FontHoldProps } from './fontHold';
 
-// The page's stylesheet gives each family as unicode-range slices: the browser fetches a
-// slice when it lays out a character of its range, and draws nothing in its place until
-// the slice has arrived.
+const HOLD_ATTRIBUTE = 'data-font-hold';
 
-/** Fetches, ahead of any layout, each family's slices for the characters of its text. */
-export function preloadFonts(texts: Readonly<Record<string, string>>): void {
-  for (const [family, text] of Object.entries(texts)) {
-    document.fonts.load(`16px "${family}"`, text).catch(() => undefined);
-  }
+type HoldState = 'out' | 'unseen' | 'shown';
+
+// react-native-web writes `dataSet` as data attributes; the attribute is there from the
+// first commit, before any layout effect below it can measure.
+const holdAttribute = (state: HoldState) => ({ dataSet: { fontHold: state } }) as ViewProps;
+
+// Unseen content is laid out, so that what lies inside the window can be told, but neither
+// drawn nor hit; no style inside it can draw it, hence a rule of importance over all of it.
+const HOLD_RULES = `[${HOLD_ATTRIBUTE}="out"]{display:none!important}[${HOLD_ATTRIBUTE}="unseen"],[${HOLD_ATTRIBUTE}="unseen"] *{visibility:hidden!important}`;
+
+let holdRulesAdded = false;
+
+function addHoldRules(): void {
+  if (holdRulesAdded) return;
+  holdRulesAdded = true;
+  const style = document.createElement('style');
+  style.textContent = HOLD_RULES;
+  document.head.append(style);
 }
 
-/** Starts, for each family the subtree draws, the slices of the characters drawn in it. */
-function loadDrawnSlices(root: Element): Promise<unknown> {
+/** Whether any of the box lies inside the window. */
+const isInWindow = (box: DOMRect): boolean =>
+  box.width > 0 &&
+  box.height > 0 &&
+  box.bottom > 0 &&
+  box.right > 0 &&
+  box.top < window.innerHeight &&
+  box.left < window.innerWidth;
+
+/**
+ * Waits, for each family drawn inside the window, for the slices of the characters drawn
+ * there. Text further down fetches its own slices as it is laid out and draws when they
+ * arrive, never in another face.
+ */
+function loadSlicesInWindow(root: Element): Promise<unknown> {
   const byFamily = new Map<string, Set<string>>();
-  const families = new Map<Element, string>();
+  const families = new Map<Element, string | null>();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
@@ -24,9 +48,10 @@ function loadDrawnSlices(root: Element): Promise<unknown> {
     if (!element || text.trim() === '') continue;
     let family = families.get(element);
     if (family === undefined) {
-      family = getComputedStyle(element).fontFamily;
+      family = isInWindow(element.getBoundingClientRect()) ? getComputedStyle(element).fontFamily : null;
       families.set(element, family);
     }
+    if (family === null) continue;
     const chars = byFamily.get(family) ?? new Set<string>();
     for (const char of text) chars.add(char);
     byFamily.set(family, chars);
@@ -37,20 +62,21 @@ function loadDrawnSlices(root: Element): Promise<unknown> {
 }
 
 /**
- * Renders its content out of layout until, from the moment `armed` holds, the slices of
- * the text then in it have loaded or failed (a failed slice falls back to the system font);
- * then lays it out once and shows it. Text that arrives later, such as names from the
+ * Renders its content out of layout until `armed` holds; then lays it out unseen and waits
+ * for the slices of the text inside the window to load or fail (a failed slice falls back
+ * to the system font); then shows it. Text that arrives later, such as names from the
  * server, fetches its slices as it is drawn.
  */
 export function FontHold({ armed, onShown, children }: FontHoldProps) {
   const ref = useRef<View>(null);
   const [shown, setShown] = useState(false);
+  addHoldRules();
   useEffect(() => {
     if (!armed || shown) return;
     let alive = true;
     const frame = requestAnimationFrame(() => {
       const root = ref.current as unknown as Element | null;
-      void (root ? loadDrawnSlices(root) : Promise.resolve()).then(() => {
+      void (root ? loadSlicesInWindow(root) : Promise.resolve()).then(() => {
         if (alive) setShown(true);
       });
     });
@@ -63,10 +89,10 @@ export function FontHold({ armed, onShown, children }: FontHoldProps) {
     if (shown) onShown();
   }, [shown, onShown]);
   return (
-    <View ref={ref} style={[styles.fill, !shown && styles.out]}>
-      {children}
+    <View ref={ref} style={styles.fill} {...holdAttribute(shown ? 'shown' : armed ? 'unseen' : 'out')}>
+      <HoldShownContext.Provider value={shown}>{children}</HoldShownContext.Provider>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, out: { display: 'none' } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -33,7 +33,11 @@ import {
 export { useFocusEffect, useIsFocused, useNavigation };
 export type { BottomTabBarProps, NavigationState };
 
-export type RouteModule = { default: ComponentType };
+export type RouteModule = {
+  default: ComponentType;
+  /** The texts atop the screen's first view by font family, to fetch their slices before it renders. */
+  firstViewFonts?: () => Readonly<Record<string, string>>;
+};
 export type RouteTable = Readonly<Record<string, () => Promise<RouteModule>>>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,3 +1,4 @@
 import { GuideScreen } from '../../guide/GuideScreen';
 
+export { guideFirstViewFonts as firstViewFonts } from '../../guide/GuideScreen';
 export default GuideScreen;
