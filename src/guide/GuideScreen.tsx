@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { prefetchGuideQueries } from '../data';
 import { getVotePhase } from '../host/votePhase';
+import { AfterFirstView } from '../platform/fontHold';
 import { getString } from '../strings/strings';
 import { AwardsAppBar } from '../ui/appBar';
 import { toFamilyTexts } from '../ui/fonts';
 import { awardsColors } from '../ui/palette';
+import { queryClient } from '../ui/query';
 import { RevealScrollView } from '../ui/reveal';
 import { GuideHero, guideHeroTexts } from './GuideHero';
 import { GuideNominees } from './GuideNominees';
@@ -15,6 +18,8 @@ export function guideFirstViewFonts(): Record<string, string> {
   return toFamilyTexts([...guideHeroTexts(getString, phase), ...guideHowToVoteTexts(getString, phase)]);
 }
 
+export const prefetchGuide = (): void => prefetchGuideQueries(queryClient);
+
 export function GuideScreen() {
   return (
     <View style={styles.page}>
@@ -22,8 +27,10 @@ export function GuideScreen() {
         <GuideHero header={<AwardsAppBar transparent />} />
         <GuideNominees />
         <GuideHowToVote />
-        <GuideEvent />
-        <GuideDetails />
+        <AfterFirstView>
+          <GuideEvent />
+          <GuideDetails />
+        </AfterFirstView>
       </RevealScrollView>
     </View>
   );

@@ -37,6 +37,8 @@ export type RouteModule = {
   default: ComponentType;
   /** The texts atop the screen's first view by font family, to fetch their slices before it renders. */
   firstViewFonts?: () => Readonly<Record<string, string>>;
+  /** Starts the screen's first reads, once the host's state is known, before it renders. */
+  prefetchFirstView?: () => void;
 };
 export type RouteTable = Readonly<Record<string, () => Promise<RouteModule>>>;
 

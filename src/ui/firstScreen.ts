@@ -14,14 +14,18 @@ export const useReportFirstScreen = (): (() => void) => useContext(FirstScreenCo
 
 /**
  * Starts fetching the first screen's code and string table once the host's state is known,
- * and, once the table is in place, the font slices of the tab bar's labels, which every
- * first screen draws, and of what its tab draws atop its first view.
+ * then its tab's first reads, and, once the table is in place, the font slices of the tab
+ * bar's labels, which every first screen draws, and of what its tab draws in its first view.
  */
 export function prefetchFirstScreen(routes: RouteTable): void {
   const table = loadStringTable(getAskedLang());
   void table.then(preloadTabLabelFonts);
   for (const file of firstScreenRoutes()) {
     const route = routes[file]?.();
+    void route?.then(
+      (module) => module.prefetchFirstView?.(),
+      () => undefined,
+    );
     void Promise.all([route, table]).then(
       ([module]) => module?.firstViewFonts && preloadFonts(module.firstViewFonts()),
       () => undefined,
