@@ -108,7 +108,7 @@ function pretendardSlices(): Plugin {
         'pretendard/dist/web/static/pretendard-dynamic-subset.css',
       );
       const families = new Set<string>(Object.values(fonts));
-      const faces: { slice: number; rule: string }[] = [];
+      const slices: { family: string; slice: number; range: string; source: Buffer }[] = [];
       for (const [, face = ''] of readFileSync(css, 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)) {
         const [, path = '', family = '', slice = ''] =
           /url\(\.\/(woff2-dynamic-subset\/(Pretendard-[A-Za-z]+)\.subset\.(\d+)\.woff2)\)/.exec(face) ?? [];
@@ -116,12 +116,17 @@ function pretendardSlices(): Plugin {
           /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '') ?? '',
         );
         if (!families.has(family) || !range) continue;
-        const source = readFileSync(join(dirname(css), path));
-        const fileName = `${family}.subset.${slice}-${contentHash(source)}.woff2`;
+        slices.push({ family, slice: Number(slice), range, source: readFileSync(join(dirname(css), path)) });
+      }
+      // One hash for the whole set: the stylesheet repeats it in every rule, where a hash of
+      // each file would not compress; a change to any file still renames them all.
+      const setHash = contentHash(Buffer.concat(slices.map((slice) => slice.source)));
+      const faces = slices.map(({ family, slice, range, source }) => {
+        const fileName = `${family}.subset.${slice}-${setHash}.woff2`;
         this.emitFile({ type: 'asset', fileName: `assets/${fileName}`, source });
         const rule = `@font-face{font-family:"${family}";src:url(./${fileName}) format("woff2");unicode-range:${range};font-display:block}`;
-        faces.push({ slice: Number(slice), rule });
-      }
+        return { slice, rule };
+      });
       const found = new Set(faces.map((face) => /font-family:"([^"]+)"/.exec(face.rule)?.[1]));
       for (const family of families) if (!found.has(family)) throw new Error(`No slices of ${family}`);
       // A slice's six rules side by side share their range, which compresses well.
@@ -239,5 +244,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // Pictures stay files: inlined, every one would ride in the code of the first screen.
+    assetsInlineLimit: 0,
   },
 }));

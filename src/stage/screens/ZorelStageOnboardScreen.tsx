@@ -11,7 +11,7 @@ import { LmrButton, PopupCloseButton, RankingMessage } from '../../ui/controls';
 import { fonts } from '../../ui/fonts';
 import { useHardwareBack } from '../../ui/hardwareBack';
 import { awardsColors, guideColors } from '../../ui/palette';
-import { LUMORA_SYMBOL_XML } from '../../ui/symbol';
+import { LUMORA_SYMBOL_XML } from '../../ui/symbolXml';
 import { getZorelStageProfile, saveZorelStageProfile } from '../session/profileFile';
 import { sortZorelStageArtists } from './artists';
 import { ZorelStageArtistGrid } from './ZorelStageArtistGrid';
