@@ -87,6 +87,34 @@ describe('module frame in the dev host', () => {
       await page.unroute(hostScript);
     }
   });
+  it('shows a failed screen code with a retry and one ready notice, then the screen on retry', async () => {
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      ['the first screen', '**/assets/first-screen-*.js', {}, 'lmr_guide_label'],
+      ['a tab', '**/assets/realtime-*.js', { 'awards.pendingTab': 'realtime' }, 'lmr_realtime_tab_label'],
+    ];
+    for (const [what, chunk, state, tab] of cases) {
+      let failing = true;
+      await h().page.route(chunk, (route) =>
+        failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+      );
+      try {
+        await h().load({ 'awards.votable': 'Y', ...state });
+        const retry = h()
+          .module()
+          .getByRole('button', { name: label('lmr_ticket_btn_retry') });
+        await retry.waitFor({ timeout: 30_000 });
+        await h().waitForMessage('lmrBundleReady');
+        failing = false;
+        await retry.click();
+        await waitForSelected(h(), tab);
+        await new Promise((r) => setTimeout(r, 300));
+        assert.equal((await h().messages('lmrBundleReady')).length, 1, what);
+      } finally {
+        await h().page.unroute(chunk);
+      }
+    }
+  });
+
   it('shows the tabs of each vote phase', async () => {
     const cases: [string | null, string[]][] = [
       ['B', ['lmr_guide_label', 'lmr_preview_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
