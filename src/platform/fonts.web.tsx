@@ -34,11 +34,11 @@ const isInWindow = (box: DOMRect): boolean =>
   box.left < window.innerWidth;
 
 /**
- * Waits, for each family drawn inside the window, for the slices of the characters drawn
- * there. Text further down fetches its own slices as it is laid out and draws when they
+ * The texts drawn inside the window, by font: their slices are what the first view waits
+ * for. Text further down fetches its own slices as it is laid out and draws when they
  * arrive, never in another face.
  */
-function loadSlicesInWindow(root: Element): Promise<unknown> {
+function textsInWindow(root: Element): [font: string, text: string][] {
   const byFamily = new Map<string, Set<string>>();
   const families = new Map<Element, string | null>();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -56,40 +56,57 @@ function loadSlicesInWindow(root: Element): Promise<unknown> {
     for (const char of text) chars.add(char);
     byFamily.set(family, chars);
   }
-  return Promise.allSettled(
-    [...byFamily].map(([family, chars]) => document.fonts.load(`16px ${family}`, [...chars].join(''))),
-  );
+  return [...byFamily].map(([family, chars]) => [`16px ${family}`, [...chars].join('')]);
+}
+
+/** Null when the slices of these texts are in place; else the wait for them to load or fail. */
+function loadSlices(texts: readonly [font: string, text: string][]): Promise<unknown> | null {
+  if (texts.every(([font, text]) => document.fonts.check(font, text))) return null;
+  return Promise.allSettled(texts.map(([font, text]) => document.fonts.load(font, text)));
 }
 
 /**
- * Renders its content out of layout until `armed` holds; then lays it out unseen and waits
- * for the slices of the text inside the window to load or fail (a failed slice falls back
- * to the system font); then shows it. Text that arrives later, such as names from the
- * server, fetches its slices as it is drawn.
+ * Renders its content out of layout until `armed` holds; then lays it out unseen, to tell
+ * the text inside the window, and shows it at once when the slices of that text are in
+ * place. Otherwise it takes the content out of layout again while they load or fail (a
+ * failed slice falls back to the system font), so that no slice's arrival lays it out anew,
+ * and then shows it. Text that arrives later, such as names from the server, fetches its
+ * slices as it is drawn.
  */
 export function FontHold({ armed, onShown, children }: FontHoldProps) {
   const ref = useRef<View>(null);
+  const [slices, setSlices] = useState<Promise<unknown> | null>(null);
   const [shown, setShown] = useState(false);
   addHoldRules();
   useEffect(() => {
-    if (!armed || shown) return;
-    let alive = true;
+    if (!armed || slices || shown) return;
     const frame = requestAnimationFrame(() => {
       const root = ref.current as unknown as Element | null;
-      void (root ? loadSlicesInWindow(root) : Promise.resolve()).then(() => {
-        if (alive) setShown(true);
-      });
+      const wait = root ? loadSlices(textsInWindow(root)) : null;
+      if (wait) setSlices(wait);
+      else setShown(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [armed, slices, shown]);
+  useEffect(() => {
+    if (!slices) return;
+    let alive = true;
+    void slices.then(() => {
+      if (alive) setShown(true);
     });
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
     };
-  }, [armed, shown]);
+  }, [slices]);
   useEffect(() => {
     if (shown) onShown();
   }, [shown, onShown]);
   return (
-    <View ref={ref} style={styles.fill} {...holdAttribute(shown ? 'shown' : armed ? 'unseen' : 'out')}>
+    <View
+      ref={ref}
+      style={styles.fill}
+      {...holdAttribute(shown ? 'shown' : armed && !slices ? 'unseen' : 'out')}
+    >
       <HoldShownContext.Provider value={shown}>{children}</HoldShownContext.Provider>
     </View>
   );
