@@ -225,8 +225,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         count: () => waiting.length,
         async release() {
           released = true;
-          await page.unroute(held, handler);
           await Promise.all(waiting.splice(0).map((route) => route.continue()));
+          await page.unroute(held, handler);
         },
       };
     },
