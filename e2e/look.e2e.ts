@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
 import { ARTIFACTS_DIR, sleep, until, useHarness, type Harness } from './harness';
@@ -71,17 +71,13 @@ describe('shared look on the guide tab', () => {
   let m: Frame;
 
   const open = async (state: Record<string, unknown> = START_STATE) => {
-    await h().load(state);
-    m = h().module();
+    m = await h().load(state);
     await m.getByLabel(EVENT_LABEL, { exact: true }).first().locator('text').first().waitFor();
     await sleep(300);
   };
 
-  before(async () => {
-    await open();
-  });
-
   it('draws the hero under the see-through app bar', async () => {
+    await open();
     await m.waitForFunction(() =>
       [...document.querySelectorAll('img')].some((img) => img.src.includes('kv-bg') && img.naturalWidth > 0),
     );
@@ -107,6 +103,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('breaks the gold label again as the frame narrows, each line with the whole gradient', async () => {
+    await open();
     const readLines = () =>
       m
         .getByLabel(EVENT_LABEL, { exact: true })
@@ -140,6 +137,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('shows the fallback picture for a photo that fails, under the card bands', async () => {
+    await open();
     const card = await brokenPhotoCard(m);
     const photo = card.locator('img');
     const state = await until(
@@ -178,6 +176,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('hands the page back to the host with Back', async () => {
+    await open();
     await h().clearLog();
     await m.getByRole('button', { name: '뒤로' }).click();
     await until(
@@ -189,6 +188,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('shares the text of the phase with the tab link', async () => {
+    await open();
     const cases: [string, string, string, string][] = [
       ['Y', 'https://v.link/awards', 'lmr_share_message', 'https://v.link/awards?tab=info'],
       [
@@ -216,7 +216,6 @@ describe('shared look on the guide tab', () => {
       );
       assert.deepEqual(shared, [en(key, tabLink, ' #HaNa')]);
     }
-    await h().setShared('awards.votable', 'Y');
   });
 
   it('scrolls an accordion opened near the bottom fully into view, 16 above the tab bar', async () => {
@@ -243,6 +242,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('keeps the page still while the last accordion closes, then glides to the end', async () => {
+    await open();
     await scrollTo(m, 'end');
     await sleep(200);
     await clickAccordion(m);
@@ -281,6 +281,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('scrolls to the top when the shown tab is pressed again', async () => {
+    await open();
     await scrollTo(m, 600);
     await sleep(100);
     assert.ok((await scrollTop(m)) > 0);
