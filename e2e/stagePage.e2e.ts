@@ -10,7 +10,6 @@ import { ARTIFACTS_DIR, launchBrowser, sleep, until } from './harness';
 
 const PAGE_FILE = 'src/stage/web/dist/stage.html';
 const HARNESS = readFileSync('e2e/fixtures/stageHarness.html', 'utf8');
-const STAGE_WAIT_MS = 8000;
 const TRICKY_NAME = "Mi</script><b>\u2028$'$&";
 
 const init: ZorelStageWebInit = {
@@ -86,7 +85,6 @@ describe('stage page in a sandboxed frame', () => {
       events,
       (list) => list.some((e) => e.type === 'ready' || e.type === 'failed'),
       'ready',
-      STAGE_WAIT_MS,
     );
     assert.deepEqual(
       ready.map((e) => e.type),
@@ -145,7 +143,6 @@ describe('stage page in a sandboxed frame', () => {
         })),
       (v) => v.mine === 1 && v.sparks > 0 && v.emotes === 1,
       'the own cheer effects',
-      STAGE_WAIT_MS,
     );
     assert.equal(fx.bubbleText, 'Go Nova!');
     assert.deepEqual(fx.mc, ['Welcome to the hall!', 'Cheer loud!']);
@@ -162,16 +159,10 @@ describe('stage page in a sandboxed frame', () => {
       async () => (await events()).filter((e) => e.type === 'move'),
       (list) => list.length > 0,
       'a move event',
-      STAGE_WAIT_MS,
     );
     assert.ok(Number.isFinite(moves[0]!.x) && Number.isFinite(moves[0]!.z));
 
     await send({ type: 'flyMyDisc' });
-    await until(
-      events,
-      (list) => list.some((e) => e.type === 'discLanded'),
-      'the disc landing',
-      STAGE_WAIT_MS,
-    );
+    await until(events, (list) => list.some((e) => e.type === 'discLanded'), 'the disc landing');
   });
 });
