@@ -77,7 +77,7 @@ describe('cheer board in the dev host', () => {
     // A little, so the order button stays in view.
     await scrollDown(h(), frame, 1, 100);
     await frame.getByTestId('cheer-order-button').click();
-    const held = await h().hold('articles/');
+    const held = await h().hold('articles/', { order_by: '-like_count' });
     await frame.getByText(text('order_by_like'), { exact: true }).last().click();
     await until(async () => held.count(), Boolean, 'the request in the new order');
     await frame.getByTestId('cheer-switch-spinner').waitFor();
@@ -99,7 +99,7 @@ describe('cheer board in the dev host', () => {
     const frame = await openBoard(h());
     const newest = await firstPage(h(), '-created_at');
     // Both taps at one moment of the page's time; the write button a second later.
-    await clock.pauseAt(Date.now() + 1000);
+    await h().pauseClock();
     await rows(frame).first().click();
     await rows(frame).first().click();
     await clock.runFor(1100);

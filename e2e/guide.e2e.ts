@@ -166,7 +166,7 @@ describe('guide tab', () => {
     await open();
     const row = rowOf(m, 'lmr_award_rookie_tab_label');
     // The page's time stands still over the first two taps, and moves on 1.1 s before the third.
-    await clock.pauseAt(Date.now() + 1000);
+    await h().pauseClock();
     await row.getByRole('button', { name: 'DAWN', exact: true }).click();
     await row.getByRole('button', { name: 'mirae', exact: true }).click();
     await clock.runFor(1100);

@@ -107,8 +107,7 @@ function setStageMidday(stage: DevHost['stage']): void {
 
 export type Harness = {
   browser: Browser;
-  /** The browser context of the current page; `renew` replaces both. */
-  readonly context: BrowserContext;
+  /** The host page; `renew` replaces it. */
   readonly page: Page;
   devHost: DevHost;
   /** The module's frame inside the host page. */
@@ -124,8 +123,13 @@ export type Harness = {
   waitForMessage(type: string, query?: number | MessageQuery, timeoutMs?: number): Promise<HostMessage[]>;
   clearLog(): Promise<void>;
   host(action: 'open' | 'close' | 'back' | 'background' | 'foreground'): Promise<void>;
-  /** Holds the page's requests to a demo-API path ("awards/now/") until released. */
-  hold(path: string): Promise<HeldRequests>;
+  /**
+   * Stops the page's installed clock (`page.clock.install()`) a second on from where it stands;
+   * from then only the check moves it.
+   */
+  pauseClock(): Promise<void>;
+  /** Holds the page's requests to a demo-API path ("awards/now/"), with these query values, until released. */
+  hold(path: string, query?: Record<string, string>): Promise<HeldRequests>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -152,9 +156,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const harness: Harness = {
     browser,
-    get context() {
-      return context ?? assert.fail('The harness has no page yet');
-    },
     get page() {
       return onPage();
     },
@@ -210,12 +211,21 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     clearLog: () => onPage().evaluate(() => (window as never as DevHostWindow).devHost.clearLog()),
     host: (action) => onPage().evaluate((a) => (window as never as DevHostWindow).devHost[a](), action),
-    async hold(path) {
+    async pauseClock() {
+      const page = onPage();
+      // The page's time may run ahead of the test's after runFor; every frame runs the same time.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1000);
+    },
+    async hold(path, query = {}) {
       const page = onPage();
       const target = `/${path}`;
       const waiting: Route[] = [];
       let released = false;
-      const held = (url: URL) => url.origin === devHost.api.url && url.pathname === target;
+      const held = (url: URL) =>
+        url.origin === devHost.api.url &&
+        url.pathname === target &&
+        Object.entries(query).every(([name, value]) => url.searchParams.get(name) === value);
       const handler = async (route: Route) => {
         if (released || route.request().method() === 'OPTIONS') await route.continue();
         else waiting.push(route);

@@ -23,6 +23,10 @@ function scrollTo(m: Frame, top: 'end' | number) {
   }, top);
 }
 
+/** Two frames of the page: its scroll events have been handled by then. */
+const frames = (m: Frame) =>
+  m.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 const scrollTop = (m: Frame) =>
   m.evaluate(() => document.querySelector<HTMLElement>('[data-testid="guide-scroll"]')!.scrollTop);
 
@@ -53,10 +57,15 @@ async function brokenPhotoCard(m: Frame) {
   const row = m.getByLabel(en('lmr_nominee_region_label', en('lmr_award_main_tab_label')), { exact: true });
   const card = row.getByRole('button', { name: 'PHOENIX', exact: true });
   await row.scrollIntoViewIfNeeded();
-  for (let i = 0; i < 30 && (await card.count()) === 0; i += 1) {
-    await row.evaluate((node) => (node.scrollLeft += 280));
-    await sleep(100);
-  }
+  await until(
+    async () => {
+      if ((await card.count()) > 0) return true;
+      await row.evaluate((node) => (node.scrollLeft += 280));
+      return false;
+    },
+    Boolean,
+    'the card with the broken photo',
+  );
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -222,7 +231,7 @@ describe('shared look on the guide tab', () => {
     await open();
     const placed = await accordion(m, -2);
     await scrollTo(m, (await scrollTop(m)) + placed.header.bottom - (placed.scroll.bottom - 60));
-    await sleep(200);
+    await frames(m);
     const closed = await accordion(m, -2);
     assert.ok(closed.header.bottom > closed.scroll.bottom - 120, 'the section starts near the bottom');
     await clickAccordion(m, -2);
@@ -244,17 +253,27 @@ describe('shared look on the guide tab', () => {
   it('keeps the page still while the last accordion closes, then glides to the end', async () => {
     await open();
     await scrollTo(m, 'end');
-    await sleep(200);
+    await frames(m);
     await clickAccordion(m);
     await until(
       () => accordion(m),
       (box) => box.expanded && box.container.top >= box.scroll.top,
       'the last section opens into view',
     );
-    await sleep(600);
-    await scrollTo(m, 'end');
-    await sleep(300);
-    const start = await accordion(m);
+    // Once the section has stopped growing, the page rests at its end.
+    let height = -1;
+    const start = await until(
+      async () => {
+        await scrollTo(m, 'end');
+        await frames(m);
+        const box = await accordion(m);
+        const grew = box.container.bottom - box.container.top !== height;
+        height = box.container.bottom - box.container.top;
+        return { box, grew };
+      },
+      ({ box, grew }) => !grew && box.atEnd,
+      'the opened section at the end of the page',
+    ).then(({ box }) => box);
     assert.ok(start.expanded && start.atEnd);
     const body = start.container.bottom - start.header.bottom;
     // Header tops frame by frame from the tap on: a jump would move it by the whole body at once.

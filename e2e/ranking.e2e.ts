@@ -284,7 +284,7 @@ describe('award rankings in the dev host', () => {
       const rows = page(m, 0).locator('[data-testid="cumulative-row"]');
       await rows.first().waitFor();
       // Both taps at one moment of the page's time, the name a second later.
-      await clock.pauseAt(Date.now() + 1000);
+      await h().pauseClock();
       await rows.first().dblclick();
       await h().waitForMessage('lmrOpenAwardRankingHistory');
       await clock.runFor(1100);

@@ -160,13 +160,24 @@ describe('heart voting in the dev host', () => {
     const file = await h().hold('effects/ring-wave.json');
     await openForm(frame);
     await press(frame, 'X 1');
+    // The page's time moves on in small steps until the effect is up, so the effect's wait for
+    // its file starts within one step of the time the check counts from.
+    await h().pauseClock();
     await press(frame, text('btn_confirm'));
-    await effect.waitFor({ state: 'attached' });
+    await until(
+      async () => {
+        await clock.runFor(20);
+        return effect.count();
+      },
+      (count) => count === 1,
+      'the effect layer',
+    );
     await until(async () => file.count(), Boolean, 'the effect file request');
     await clock.runFor(VOTE_EFFECT_LOAD_TIMEOUT_MS - 200);
     assert.equal(await effect.count(), 1, 'still waiting for the file');
     await clock.runFor(400);
     await effect.waitFor({ state: 'detached' });
+    await clock.resume();
     const answered = h().page.waitForResponse((response) => response.url().endsWith('/ring-wave.json'));
     await file.release();
     await answered;
