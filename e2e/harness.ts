@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 import {
   chromium,
@@ -277,6 +277,13 @@ export function useHarness({
     harness.devHost.stage.reset();
     setStageMidday(harness.devHost.stage);
     await harness.renew();
+  });
+  // What the page showed when a test failed, for a failure on a machine no one watches.
+  // (Node 20's runner sets `passed` on the context; its types do not list it.)
+  afterEach(async (t) => {
+    if (!harness || (t as { passed?: boolean }).passed !== false) return;
+    const name = `failed-${t.name.replace(/\W+/g, '-').slice(0, 80)}`;
+    await harness.screenshot(name).catch(() => undefined);
   });
   return () => {
     if (!harness) throw new Error('The harness has not started');
