@@ -329,7 +329,7 @@ describe('award rankings in the dev host', () => {
     h().devHost.api.setFault('awards/now/', { kind: 'error500', times: 2 });
     const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
     const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
-    await retry.waitFor({ timeout: 10_000 });
+    await retry.waitFor();
     assert.ok(await m.getByText(text('lmr_ticket_load_error_title')).isVisible());
     await retry.click();
     await page(m, 0).locator('[data-testid="cumulative-row"]').first().waitFor();
