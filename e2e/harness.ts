@@ -213,9 +213,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     host: (action) => onPage().evaluate((a) => (window as never as DevHostWindow).devHost[a](), action),
     async pauseClock() {
       const page = onPage();
-      // The page's time may run ahead of the test's after runFor; every frame runs the same time.
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 1000);
+      // Each frame keeps its own copy of the clock, and on a busy machine a frame may run on past
+      // the time asked before the pause reaches it: then ask again from the latest time.
+      for (let attempt = 1; ; attempt += 1) {
+        const times = await Promise.all(
+          page.frames().map((frame) => frame.evaluate(() => Date.now()).catch(() => 0)),
+        );
+        try {
+          await page.clock.pauseAt(Math.max(...times) + 1000);
+          return;
+        } catch (error) {
+          if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+        }
+      }
     },
     async hold(path, query = {}) {
       const page = onPage();
