@@ -6,10 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { buildMessageShim, buildSrcdoc } from '../src/platform/webViewRules';
 import { buildZorelStageHtml, type ZorelStageWebInit } from '../src/stage/web/protocol';
-import { ARTIFACTS_DIR, launchBrowser, sleep, until } from './harness';
+import { ARTIFACTS_DIR, launchBrowser, sleep, until, WAIT_MS } from './harness';
 
 const PAGE_FILE = 'src/stage/web/dist/stage.html';
 const HARNESS = readFileSync('e2e/fixtures/stageHarness.html', 'utf8');
+const STAGE_WAIT_MS = WAIT_MS;
 const TRICKY_NAME = "Mi</script><b>\u2028$'$&";
 
 const init: ZorelStageWebInit = {
@@ -85,6 +86,7 @@ describe('stage page in a sandboxed frame', () => {
       events,
       (list) => list.some((e) => e.type === 'ready' || e.type === 'failed'),
       'ready',
+      STAGE_WAIT_MS,
     );
     assert.deepEqual(
       ready.map((e) => e.type),
@@ -143,6 +145,7 @@ describe('stage page in a sandboxed frame', () => {
         })),
       (v) => v.mine === 1 && v.sparks > 0 && v.emotes === 1,
       'the own cheer effects',
+      STAGE_WAIT_MS,
     );
     assert.equal(fx.bubbleText, 'Go Nova!');
     assert.deepEqual(fx.mc, ['Welcome to the hall!', 'Cheer loud!']);
@@ -159,10 +162,16 @@ describe('stage page in a sandboxed frame', () => {
       async () => (await events()).filter((e) => e.type === 'move'),
       (list) => list.length > 0,
       'a move event',
+      STAGE_WAIT_MS,
     );
     assert.ok(Number.isFinite(moves[0]!.x) && Number.isFinite(moves[0]!.z));
 
     await send({ type: 'flyMyDisc' });
-    await until(events, (list) => list.some((e) => e.type === 'discLanded'), 'the disc landing');
+    await until(
+      events,
+      (list) => list.some((e) => e.type === 'discLanded'),
+      'the disc landing',
+      STAGE_WAIT_MS,
+    );
   });
 });
