@@ -38,9 +38,9 @@ describe('stage web view in the dev host', () => {
       .evaluate(() => window.localStorage.clear());
     await h().load({ 'awards.pendingTab': 'zorelstage' });
     const m = h().module();
-    await m.getByRole('radio').first().click({ timeout: 15_000 });
+    await m.getByRole('radio').first().click();
     await button(m, 'lmr_zs_next_btn').click();
-    await button(m, 'lmr_enter_stage_btn').click({ timeout: 15_000 });
+    await button(m, 'lmr_enter_stage_btn').click();
     await lightStick(m).waitFor();
   });
 
@@ -51,9 +51,7 @@ describe('stage web view in the dev host', () => {
     const stage = m.childFrames().find((frame) => frame.url() === 'about:srcdoc');
     assert.ok(stage, 'the stage frame is there');
     await lightStick(m).click();
-    await stage.waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0, null, {
-      timeout: 10_000,
-    });
+    await stage.waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0);
     assert.deepEqual(await stage.evaluate(() => (window as unknown as Recorded).windowPosts), []);
   });
 
@@ -61,7 +59,7 @@ describe('stage web view in the dev host', () => {
     const page = h().page;
     await page.route(STAGE_PAGE_FILE, (route) => route.abort());
     await h().load({ 'awards.pendingTab': 'zorelstage' });
-    await button(h().module(), 'lmr_ticket_btn_retry').waitFor({ timeout: 15_000 });
+    await button(h().module(), 'lmr_ticket_btn_retry').waitFor();
     await page.unroute(STAGE_PAGE_FILE);
     const m = h().module();
     await button(m, 'lmr_ticket_btn_retry').click();

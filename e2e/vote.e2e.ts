@@ -261,7 +261,7 @@ describe('heart voting in the dev host', () => {
         found.every(
           (group) => group.length > 1 && group.every((label) => !label.cut && label.size === group[0]?.size),
         );
-      const [quick, balance] = await until(groups, fitted, `the ${nation} labels to fit`, 10_000);
+      const [quick, balance] = await until(groups, fitted, `the ${nation} labels to fit`);
       assert.equal(quick?.length, 6);
       assert.equal(balance?.length, 2);
       await h().screenshot(`vote-labels-${nation}`);
