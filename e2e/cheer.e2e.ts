@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
 import { translate } from '../src/strings/strings';
-import { sleep, useHarness, type Harness } from './harness';
+import { sleep, until, useHarness, type Harness } from './harness';
 
 const text = (key: string) => translate('default', key);
 
@@ -17,7 +17,6 @@ async function api<T>(h: Harness, path: string, init?: RequestInit): Promise<T> 
   return (await response.json()) as T;
 }
 
-const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
 const firstPage = (h: Harness, orderBy: string) =>
   api<Page>(h, `articles/?idol=99990&tags=77&is_most=N&order_by=${orderBy}`);
 type Logged = { path: string; query: Record<string, string> };
@@ -32,19 +31,24 @@ const scrollTop = (frame: Frame) => list(frame).evaluate((node) => node.scrollTo
 const waitForTop = (frame: Frame) =>
   frame.waitForFunction(() => document.querySelector('[data-testid="cheer-list"]')?.scrollTop === 0);
 
-/** Wheel steps over the list, as a person scrolls. */
+/** Wheel steps over the list, as a person scrolls, until the list has moved. */
 async function scrollDown(h: Harness, frame: Frame, steps: number, delta = 400): Promise<void> {
+  const from = await scrollTop(frame);
   await rows(frame).first().hover();
   for (let step = 0; step < steps; step += 1) {
     await h.page.mouse.wheel(0, delta);
     await sleep(150);
   }
+  await until(
+    () => scrollTop(frame),
+    (top) => top > from,
+    'the list to scroll',
+  );
 }
 
-async function openBoard(h: Harness, state: Record<string, unknown> = {}): Promise<Frame> {
-  await h.load({ 'awards.pendingTab': 'cheer', ...state });
-  const frame = h.module();
-  await rows(frame).first().waitFor({ timeout: 15_000 });
+async function openBoard(h: Harness): Promise<Frame> {
+  const frame = await h.load({ 'awards.pendingTab': 'cheer' });
+  await rows(frame).first().waitFor();
   return frame;
 }
 
@@ -52,7 +56,6 @@ describe('cheer board in the dev host', () => {
   const h = useHarness();
 
   it('loads the newest page, then the next one near the end', async () => {
-    await api(h(), '__dev/reset', post({}));
     const frame = await openBoard(h());
     const newest = await firstPage(h(), '-created_at');
     assert.ok((await firstRowText(frame))?.includes(newest.objects[0]?.title ?? '?'));
@@ -74,14 +77,12 @@ describe('cheer board in the dev host', () => {
     // A little, so the order button stays in view.
     await scrollDown(h(), frame, 1, 100);
     await frame.getByTestId('cheer-order-button').click();
-    await api(
-      h(),
-      '__dev/faults',
-      post({ path: 'articles/', fault: { kind: 'slow', delayMs: 800, times: 1 } }),
-    );
+    const held = await h().hold('articles/', { order_by: '-like_count' });
     await frame.getByText(text('order_by_like'), { exact: true }).last().click();
+    await until(async () => held.count(), Boolean, 'the request in the new order');
     await frame.getByTestId('cheer-switch-spinner').waitFor();
     assert.ok((await scrollTop(frame)) > 0);
+    await held.release();
     await frame.waitForFunction(
       (title) =>
         document.querySelector('[data-testid="cheer-article-row"]')?.textContent?.includes(title) ?? false,
@@ -93,25 +94,28 @@ describe('cheer board in the dev host', () => {
   });
 
   it('a double tap opens the article once, and the write button opens the writer', async () => {
+    const { clock } = h().page;
+    await clock.install();
     const frame = await openBoard(h());
-    await h().clearLog();
     const newest = await firstPage(h(), '-created_at');
+    // Both taps at one moment of the page's time; the write button a second later.
+    await h().pauseClock();
     await rows(frame).first().click();
     await rows(frame).first().click();
-    const [opened] = await h().waitForMessage('lmrOpenCheerArticle');
-    await sleep(300);
-    assert.equal((await h().messages('lmrOpenCheerArticle')).length, 1);
-    assert.deepEqual(opened, {
-      type: 'lmrOpenCheerArticle',
-      articleId: String(newest.objects[0]?.id),
-      fixedTagId: 77,
-      submitGradient: ['#fac89a', '#f39d57'],
-    });
-    await sleep(1000);
+    await clock.runFor(1100);
     await frame.getByRole('button', { name: text('title_write'), exact: true }).click();
     const [write] = await h().waitForMessage('lmrOpenCheerWrite');
     assert.equal(write?.contentPlaceholder, text('lmr_cheer_write_placeholder'));
     assert.equal(write?.fixedTagId, 77);
+    // Messages come in the order sent: an article for the second tap would come before the writer.
+    assert.deepEqual(await h().messages('lmrOpenCheerArticle'), [
+      {
+        type: 'lmrOpenCheerArticle',
+        articleId: String(newest.objects[0]?.id),
+        fixedTagId: 77,
+        submitGradient: ['#fac89a', '#f39d57'],
+      },
+    ]);
   });
 
   it('drops an article as soon as the host hides it', async () => {
@@ -128,15 +132,11 @@ describe('cheer board in the dev host', () => {
   });
 
   it('opens a pending article once the board tag is known', async () => {
-    await api(
-      h(),
-      '__dev/faults',
-      post({ path: 'awards/now/', fault: { kind: 'slow', delayMs: 1500, times: 1 } }),
-    );
+    const held = await h().hold('awards/now/');
     await h().load({ 'awards.pendingTab': 'cheer', 'awards.pendingArticle': '5003' });
-    await h().clearLog();
-    await sleep(700);
+    await until(async () => held.count(), Boolean, 'the board tag request');
     assert.equal((await h().messages('lmrOpenCheerArticle')).length, 0);
+    await held.release();
     const [opened] = await h().waitForMessage('lmrOpenCheerArticle');
     assert.equal(opened?.articleId, '5003');
     assert.equal(opened?.fixedTagId, 77);

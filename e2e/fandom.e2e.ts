@@ -27,7 +27,7 @@ function expectedLeague(code: string) {
 
 async function shownLeague(m: Frame) {
   const rows = m.locator('[data-testid="fandom-list"] [data-testid="fandom-row"]');
-  await rows.first().waitFor({ timeout: 10_000 });
+  await rows.first().waitFor();
   // Gold text carries an unseen copy for measuring beside the drawn one: read the first line.
   const cells = await rows.evaluateAll((nodes) =>
     nodes.map((row) => [
@@ -56,8 +56,7 @@ describe('fandom tab in the dev host', () => {
   const h = useHarness({ context: { viewport: { width: 900, height: 1000 } }, resetApi: true });
 
   it('ranks both leagues with ties and shows the tickets by rank', async () => {
-    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h().module();
+    const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
     assert.deepEqual(await shownLeague(m), expectedLeague(FANDOM_LEGEND_CHART));
     const leagues = m.locator('[data-testid="fandom-league-tabs"] [role="tab"]');
     assert.deepEqual(await leagues.allInnerTexts(), [
@@ -88,10 +87,9 @@ describe('fandom tab in the dev host', () => {
   });
 
   it('holds the view on a league switch, pulling up only as far as a shorter list needs', async () => {
-    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h().module();
+    const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
     const rows = m.locator('[data-testid="fandom-list"] [data-testid="fandom-row"]');
-    await rows.first().waitFor({ timeout: 10_000 });
+    await rows.first().waitFor();
     const scroll = m.locator('[data-testid="fandom-scroll"]');
     const measure = () =>
       scroll.evaluate((node) => ({ top: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
@@ -127,8 +125,7 @@ describe('fandom tab in the dev host', () => {
   });
 
   it('points to the fandom tab while the event is open, closes once on a visit and stays closed', async () => {
-    await h().load({ 'awards.votable': 'Y' });
-    const m = h().module();
+    const m = await h().load({ 'awards.votable': 'Y' });
     const label = tooltipLabel(m);
     await label.waitFor();
     const frame = (await m.locator('body').boundingBox()) ?? assert.fail('no module frame');
@@ -159,8 +156,7 @@ describe('fandom tab in the dev host', () => {
 
   it('shows no bubble and the before notice before the event opens', async () => {
     await h().devHost.api.patchAwardsNow({ fandom_event_status: 'B' });
-    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h().module();
+    const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
     await m.locator('[data-testid="fandom-before"]').waitFor();
     assert.equal(await tooltipLabel(m).count(), 0);
     assert.equal(
@@ -171,9 +167,8 @@ describe('fandom tab in the dev host', () => {
   });
 
   it('opens the ticket application from Apply, and coming back fetches both leagues again', async () => {
-    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-    const m = h().module();
-    await m.locator('[data-testid="fandom-row"]').first().waitFor({ timeout: 10_000 });
+    const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
+    await m.locator('[data-testid="fandom-row"]').first().waitFor();
     const leagueFetches = () => h().devHost.api.requests('awards/fandom_rank/').length;
     const first = leagueFetches();
     await m.getByRole('button', { name: text('lmr_ticket_application_label'), exact: true }).click();
@@ -183,7 +178,13 @@ describe('fandom tab in the dev host', () => {
     const backTaken = async () =>
       (await h().log()).some((e) => e.kind === 'setNativeBackEnabled' && e.detail === false);
     await until(backTaken, Boolean, 'the ticket screen to take the back key');
-    await sleep(600);
+    const left = async (selector: string) => (await m.locator(selector).boundingBox())?.x ?? Number.NaN;
+    const frameLeft = await left('body');
+    await until(
+      () => left('[data-testid="ticket-apply-screen"]'),
+      (x) => Math.abs(x - frameLeft) < 1,
+      'the ticket screen in place',
+    );
     await h().host('back');
     await buttons.waitFor();
     await until(

@@ -19,7 +19,7 @@ describe('font slices of the first screen', () => {
     });
     await h().load();
     const tabBar = h().module().getByRole('tablist', { name: '어워즈 하단 메뉴' });
-    await tabBar.waitFor({ state: 'visible', timeout: 30_000 });
+    await tabBar.waitFor({ state: 'visible' });
     const unready = await tabBar.evaluate((bar) =>
       [...bar.querySelectorAll('[role="tab"]')]
         .map((tab) => ({

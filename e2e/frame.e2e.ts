@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { translate } from '../src/strings/strings';
-import { until, useHarness, type Harness } from './harness';
+import { sleep, until, useHarness, type Harness } from './harness';
 
 const label = (key: string) => translate('default', key);
 
@@ -30,12 +30,11 @@ async function selectedTab(h: Harness): Promise<string> {
 }
 
 async function waitForSelected(h: Harness, key: string) {
-  const expected = label(key);
-  const deadline = Date.now() + 5000;
-  while ((await selectedTab(h)) !== expected) {
-    if (Date.now() > deadline) assert.equal(await selectedTab(h), expected);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await until(
+    () => selectedTab(h),
+    (shown) => shown === label(key),
+    `the ${label(key)} tab`,
+  );
 }
 
 describe('module frame in the dev host', () => {
@@ -44,7 +43,7 @@ describe('module frame in the dev host', () => {
   it('draws the tab bar once the fonts settle and sends one ready notice', async () => {
     await tabLabels(h());
     await h().waitForMessage('lmrBundleReady');
-    await new Promise((r) => setTimeout(r, 300));
+    await sleep(300);
     assert.equal((await h().messages('lmrBundleReady')).length, 1);
     const fontsReady = await h()
       .module()
@@ -57,7 +56,7 @@ describe('module frame in the dev host', () => {
     await h().page.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
     await h().load();
     await tabLabels(h());
-    await new Promise((r) => setTimeout(r, 300));
+    await sleep(300);
     assert.equal((await h().messages('lmrBundleReady')).length, 1);
     await h().page.unroute('**/*.woff2');
   });
@@ -74,19 +73,19 @@ describe('module frame in the dev host', () => {
         },
         (state) => state === 'complete',
         'the module page to load before the host script',
-        20_000,
       );
       await route.continue();
     });
     try {
       await h().load();
       await tabLabels(h());
-      await new Promise((r) => setTimeout(r, 300));
+      await sleep(300);
       assert.equal((await h().messages('lmrBundleReady')).length, 1);
     } finally {
       await page.unroute(hostScript);
     }
   });
+
   it('shows a failed screen code with a retry and one ready notice, then the screen on retry', async () => {
     const cases: [string, string, Record<string, unknown>, string][] = [
       ['the first screen', '**/assets/first-screen-*.js', {}, 'lmr_guide_label'],
@@ -102,12 +101,12 @@ describe('module frame in the dev host', () => {
         const retry = h()
           .module()
           .getByRole('button', { name: label('lmr_ticket_btn_retry') });
-        await retry.waitFor({ timeout: 30_000 });
+        await retry.waitFor();
         await h().waitForMessage('lmrBundleReady');
         failing = false;
         await retry.click();
         await waitForSelected(h(), tab);
-        await new Promise((r) => setTimeout(r, 300));
+        await sleep(300);
         assert.equal((await h().messages('lmrBundleReady')).length, 1, what);
       } finally {
         await h().page.unroute(chunk);
@@ -134,10 +133,11 @@ describe('module frame in the dev host', () => {
     await h().load();
     for (const [code, keys] of cases) {
       await h().setShared('awards.votable', code);
-      const deadline = Date.now() + 3000;
-      let labels = await tabLabels(h());
-      while (labels.join() !== keys.map(label).join() && Date.now() < deadline) labels = await tabLabels(h());
-      assert.deepEqual(labels, keys.map(label), `phase ${code}`);
+      await until(
+        () => tabLabels(h()),
+        (labels) => labels.join() === keys.map(label).join(),
+        `the tabs of phase ${code}`,
+      );
       assert.equal(await tabBar(h()).locator('[role="tab"] svg').count(), keys.length);
     }
   });
@@ -162,7 +162,7 @@ describe('module frame in the dev host', () => {
       .getByRole('tab', { name: label('lmr_fandom_ranking_label') })
       .click();
     await h().setShared('awards.pendingTab', 'cheer');
-    await new Promise((r) => setTimeout(r, 300));
+    await sleep(300);
     assert.equal(
       await selectedTab(h()),
       label('lmr_fandom_ranking_label'),

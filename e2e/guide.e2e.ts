@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
-import type { Frame } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Frame, Locator } from 'playwright-core';
 import { loadStringTable, translate, type Lang } from '../src/strings/strings';
-import { sleep, until, useHarness } from './harness';
+import { until, useHarness } from './harness';
 
 const en = (key: string, ...args: string[]) => translate('default', key, args);
 const START_STATE = { 'awards.votable': 'Y', 'awards.ticketTooltipClosed': true };
@@ -20,21 +20,49 @@ const pageTexts = (m: Frame) =>
 const rowOf = (m: Frame, chartKey: string, lang: Lang = 'default') =>
   m.getByLabel(translate(lang, 'lmr_nominee_region_label', [translate(lang, chartKey)]), { exact: true });
 
-/** Every card of a row, read by sliding the row along: the row draws only the cards near the view. */
+type DrawnRow = { cards: { name: string; left: number }[]; covered: boolean; end: boolean };
+
+/**
+ * The drawn cards of a row, once they cover what the row shows: the row draws only the cards near
+ * its view, and draws the new ones a little after it scrolls.
+ */
+async function drawnCards(row: Locator): Promise<DrawnRow> {
+  return until(
+    () =>
+      row.evaluate((node) => {
+        const origin = node.getBoundingClientRect().left - node.scrollLeft;
+        const boxes = [...node.querySelectorAll<HTMLElement>('[role="button"]')].map((card) => {
+          const box = card.getBoundingClientRect();
+          return { name: card.getAttribute('aria-label') ?? '', left: box.left - origin, width: box.width };
+        });
+        const from = node.scrollLeft;
+        const to = from + node.clientWidth;
+        const width = boxes[0]?.width ?? 0;
+        const places = boxes.map((box) => (box.left - 20) / 140);
+        const firstShown = Math.max(0, Math.floor((from - 20 - width) / 140) + 1);
+        const lastShown = Math.ceil((to - 20) / 140) - 1;
+        const lastDrawn = Math.max(...places);
+        // Less than one card's step after the last drawn card means the row has no more cards.
+        const atLast = node.scrollWidth - (20 + lastDrawn * 140 + width) < 140;
+        return {
+          cards: boxes.map(({ name, left }) => ({ name, left })),
+          covered:
+            boxes.length > 0 && Math.min(...places) <= firstShown && (lastDrawn >= lastShown || atLast),
+          end: to >= node.scrollWidth - 1,
+        };
+      }),
+    (seen) => seen.covered,
+    'the row to draw the cards in view',
+  );
+}
+
+/** Every card of a row, read by sliding the row along. */
 async function cardNames(m: Frame, chartKey: string, lang?: Lang): Promise<string[]> {
   const row = rowOf(m, chartKey, lang);
   const byPlace = new Map<number, string>();
   for (let left = 0; ; left += 300) {
-    const seen = await row.evaluate(async (node, to) => {
-      node.scrollLeft = to;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      const origin = node.getBoundingClientRect().left - node.scrollLeft;
-      const cards = [...node.querySelectorAll<HTMLElement>('[role="button"]')].map((card) => ({
-        name: card.getAttribute('aria-label') ?? '',
-        left: card.getBoundingClientRect().left - origin,
-      }));
-      return { cards, end: node.scrollLeft + node.clientWidth >= node.scrollWidth - 1 };
-    }, left);
+    await row.evaluate((node, to) => (node.scrollLeft = to), left);
+    const seen = await drawnCards(row);
     for (const card of seen.cards) {
       const place = (card.left - 20) / 140;
       assert.ok(Number.isInteger(place), `${card.name} sits at ${card.left}`);
@@ -55,21 +83,9 @@ describe('guide tab', () => {
   let m: Frame;
 
   const open = async (state: Record<string, unknown> = START_STATE) => {
-    await h().load(state);
-    await until(
-      async () => {
-        m = h().module();
-        return m.getByText(en('lmr_nominee_order_desc')).count();
-      },
-      (count) => count === 1,
-      'the line-up loads',
-      10_000,
-    );
+    m = await h().load(state);
+    await m.getByText(en('lmr_nominee_order_desc')).waitFor();
   };
-
-  before(async () => {
-    m = h().module();
-  });
 
   it('shows the sections in order with the texts of each vote phase', async () => {
     const cases: [string, string, string][] = [
@@ -100,14 +116,14 @@ describe('guide tab', () => {
 
   it('shows the gift event while the ticket event has not begun', async () => {
     h().devHost.api.patchAwardsNow({ fandom_event_status: 'B' });
-    try {
-      await open();
-      const texts = await pageTexts(m);
-      assert.ok(texts.indexOf(en('lmr_event_before_title')) > texts.indexOf('EVENT'));
-      assert.ok(!texts.includes(en('lmr_ticket_event_title')));
-    } finally {
-      h().devHost.api.reset();
-    }
+    await open();
+    const texts = await until(
+      () => pageTexts(m),
+      (found) => found.includes(en('lmr_event_before_title')),
+      'the gift event',
+    );
+    assert.ok(texts.indexOf(en('lmr_event_before_title')) > texts.indexOf('EVENT'));
+    assert.ok(!texts.includes(en('lmr_ticket_event_title')));
   });
 
   it('lists the nominees of each chart in name order, non-Latin names first', async () => {
@@ -129,10 +145,10 @@ describe('guide tab', () => {
       (names) => names.join() === ['미래', '빛나', '새벽', '세븐데이즈', '오르빗', '하린', '히든'].join(),
       'the Korean line-up',
     );
-    await open();
   });
 
   it('keeps every card at its place while a long row scrolls far and back', async () => {
+    await open();
     const row = rowOf(m, 'lmr_award_main_tab_label');
     await row.scrollIntoViewIfNeeded();
     const drawn = await row.getByRole('button').count();
@@ -141,24 +157,23 @@ describe('guide tab', () => {
     assert.ok(drawn >= 4 && drawn < names.length, `${drawn} cards drawn at first`);
     assert.deepEqual(names.slice(0, 4), ['10X', '9LIVES', '별빛', '은하수']);
     await row.evaluate((node) => (node.scrollLeft = 99_999));
-    await sleep(300);
+    assert.ok((await drawnCards(row)).end);
     assert.deepEqual(await cardNames(m, 'lmr_award_main_tab_label'), names);
   });
 
   it('asks the host for the community of a tapped card, once per second', async () => {
-    await h().clearLog();
+    const { clock } = h().page;
+    await clock.install();
+    await open();
     const row = rowOf(m, 'lmr_award_rookie_tab_label');
+    // The page's time stands still over the first two taps, and moves on 1.1 s before the third.
+    await h().pauseClock();
     await row.getByRole('button', { name: 'DAWN', exact: true }).click();
     await row.getByRole('button', { name: 'mirae', exact: true }).click();
-    await sleep(1100);
+    await clock.runFor(1100);
     await row.getByRole('button', { name: 'ORBIT', exact: true }).click();
-    await until(
-      () => h().messages('lmrOpenIdolCommunity'),
-      (found) => found.length === 2,
-      'two community requests',
-    );
-    await sleep(300);
-    assert.deepEqual(await h().messages('lmrOpenIdolCommunity'), [
+    // Messages come in the order sent: a request for the second tap would come before the third's.
+    assert.deepEqual(await h().waitForMessage('lmrOpenIdolCommunity', 2), [
       { type: 'lmrOpenIdolCommunity', idolId: 301 },
       { type: 'lmrOpenIdolCommunity', idolId: 305 },
     ]);
@@ -166,19 +181,14 @@ describe('guide tab', () => {
 
   it('shows one retry for a failed chart and brings every chart back with it', async () => {
     h().devHost.api.setFault('idols/idol_by_ids/', { kind: 'error500', times: 4 });
-    try {
-      await h().load(START_STATE);
-      m = h().module();
-      const retry = m.getByRole('button', { name: en('lmr_ticket_btn_retry') });
-      await retry.waitFor();
-      assert.equal(await m.getByText(en('lmr_nominee_order_desc')).count(), 0);
-      h().devHost.api.clearFaults();
-      await retry.click();
-      await m.getByText(en('lmr_nominee_order_desc')).waitFor();
-      assert.equal((await cardNames(m, 'lmr_award_rookie_tab_label')).length, 7);
-      assert.ok((await cardNames(m, 'lmr_award_main_tab_label')).length >= 4);
-    } finally {
-      h().devHost.api.reset();
-    }
+    m = await h().load(START_STATE);
+    const retry = m.getByRole('button', { name: en('lmr_ticket_btn_retry') });
+    await retry.waitFor();
+    assert.equal(await m.getByText(en('lmr_nominee_order_desc')).count(), 0);
+    h().devHost.api.clearFaults();
+    await retry.click();
+    await m.getByText(en('lmr_nominee_order_desc')).waitFor();
+    assert.equal((await cardNames(m, 'lmr_award_rookie_tab_label')).length, 7);
+    assert.ok((await cardNames(m, 'lmr_award_main_tab_label')).length >= 4);
   });
 });

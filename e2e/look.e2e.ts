@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
 import { ARTIFACTS_DIR, sleep, until, useHarness, type Harness } from './harness';
@@ -22,6 +22,10 @@ function scrollTo(m: Frame, top: 'end' | number) {
     return node.scrollTop;
   }, top);
 }
+
+/** Two frames of the page: its scroll events have been handled by then. */
+const frames = (m: Frame) =>
+  m.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 const scrollTop = (m: Frame) =>
   m.evaluate(() => document.querySelector<HTMLElement>('[data-testid="guide-scroll"]')!.scrollTop);
@@ -53,10 +57,15 @@ async function brokenPhotoCard(m: Frame) {
   const row = m.getByLabel(en('lmr_nominee_region_label', en('lmr_award_main_tab_label')), { exact: true });
   const card = row.getByRole('button', { name: 'PHOENIX', exact: true });
   await row.scrollIntoViewIfNeeded();
-  for (let i = 0; i < 30 && (await card.count()) === 0; i += 1) {
-    await row.evaluate((node) => (node.scrollLeft += 280));
-    await sleep(100);
-  }
+  await until(
+    async () => {
+      if ((await card.count()) > 0) return true;
+      await row.evaluate((node) => (node.scrollLeft += 280));
+      return false;
+    },
+    Boolean,
+    'the card with the broken photo',
+  );
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -71,17 +80,13 @@ describe('shared look on the guide tab', () => {
   let m: Frame;
 
   const open = async (state: Record<string, unknown> = START_STATE) => {
-    await h().load(state);
-    m = h().module();
+    m = await h().load(state);
     await m.getByLabel(EVENT_LABEL, { exact: true }).first().locator('text').first().waitFor();
     await sleep(300);
   };
 
-  before(async () => {
-    await open();
-  });
-
   it('draws the hero under the see-through app bar', async () => {
+    await open();
     await m.waitForFunction(() =>
       [...document.querySelectorAll('img')].some((img) => img.src.includes('kv-bg') && img.naturalWidth > 0),
     );
@@ -107,6 +112,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('breaks the gold label again as the frame narrows, each line with the whole gradient', async () => {
+    await open();
     const readLines = () =>
       m
         .getByLabel(EVENT_LABEL, { exact: true })
@@ -140,6 +146,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('shows the fallback picture for a photo that fails, under the card bands', async () => {
+    await open();
     const card = await brokenPhotoCard(m);
     const photo = card.locator('img');
     const state = await until(
@@ -178,6 +185,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('hands the page back to the host with Back', async () => {
+    await open();
     await h().clearLog();
     await m.getByRole('button', { name: '뒤로' }).click();
     await until(
@@ -189,6 +197,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('shares the text of the phase with the tab link', async () => {
+    await open();
     const cases: [string, string, string, string][] = [
       ['Y', 'https://v.link/awards', 'lmr_share_message', 'https://v.link/awards?tab=info'],
       [
@@ -216,14 +225,13 @@ describe('shared look on the guide tab', () => {
       );
       assert.deepEqual(shared, [en(key, tabLink, ' #HaNa')]);
     }
-    await h().setShared('awards.votable', 'Y');
   });
 
   it('scrolls an accordion opened near the bottom fully into view, 16 above the tab bar', async () => {
     await open();
     const placed = await accordion(m, -2);
     await scrollTo(m, (await scrollTop(m)) + placed.header.bottom - (placed.scroll.bottom - 60));
-    await sleep(200);
+    await frames(m);
     const closed = await accordion(m, -2);
     assert.ok(closed.header.bottom > closed.scroll.bottom - 120, 'the section starts near the bottom');
     await clickAccordion(m, -2);
@@ -243,18 +251,29 @@ describe('shared look on the guide tab', () => {
   });
 
   it('keeps the page still while the last accordion closes, then glides to the end', async () => {
+    await open();
     await scrollTo(m, 'end');
-    await sleep(200);
+    await frames(m);
     await clickAccordion(m);
     await until(
       () => accordion(m),
       (box) => box.expanded && box.container.top >= box.scroll.top,
       'the last section opens into view',
     );
-    await sleep(600);
-    await scrollTo(m, 'end');
-    await sleep(300);
-    const start = await accordion(m);
+    // Once the section has stopped growing, the page rests at its end.
+    let height = -1;
+    const start = await until(
+      async () => {
+        await scrollTo(m, 'end');
+        await frames(m);
+        const box = await accordion(m);
+        const grew = box.container.bottom - box.container.top !== height;
+        height = box.container.bottom - box.container.top;
+        return { box, grew };
+      },
+      ({ box, grew }) => !grew && box.atEnd,
+      'the opened section at the end of the page',
+    ).then(({ box }) => box);
     assert.ok(start.expanded && start.atEnd);
     const body = start.container.bottom - start.header.bottom;
     // Header tops frame by frame from the tap on: a jump would move it by the whole body at once.
@@ -281,6 +300,7 @@ describe('shared look on the guide tab', () => {
   });
 
   it('scrolls to the top when the shown tab is pressed again', async () => {
+    await open();
     await scrollTo(m, 600);
     await sleep(100);
     assert.ok((await scrollTop(m)) > 0);

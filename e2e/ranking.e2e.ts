@@ -4,9 +4,14 @@ import type { Frame, Locator } from 'playwright-core';
 import { createDemoStore, MAIN_CHART, NEW_CHART } from '../dev/api/store';
 import { getIdolName, sortNomineesByName, splitIdolName } from '../src/data/ranking';
 import { translate } from '../src/strings/strings';
-import { sleep, startHarness, until, useHarness, type Harness } from './harness';
+import { sleep, until, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
+
+// How often a live heart list asks for new counts.
+const LIVE_HEARTS_POLL_MS = 10_000;
+// Time for a request a page has sent to reach the demo host, before a check that none came.
+const REQUEST_SETTLE_MS = 500;
 
 const page = (m: Frame, index: number) => m.locator(`[data-testid="chart-page-${index}"]`);
 
@@ -42,9 +47,8 @@ describe('award rankings in the dev host', () => {
 
   describe('before the vote', () => {
     it('pulses the line-up, fades it in, and lists names in nominee order', async () => {
-      h().devHost.api.setFault('idols/idol_by_ids/', { kind: 'slow', delayMs: 1500, times: 2 });
-      await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = h().module();
+      const held = await h().hold('idols/idol_by_ids/');
+      const m = await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
       const expected = nomineeOrder(MAIN_CHART);
       const skeletons = page(m, 0).locator('[data-testid="nominee-skeleton-row"]');
       await skeletons.first().waitFor();
@@ -61,13 +65,13 @@ describe('award rankings in the dev host', () => {
         };
         requestAnimationFrame(sample);
       })()`);
+      await held.release();
       const rows = page(m, 0).locator('[data-testid="nominee-row"]');
-      await rows.first().waitFor({ timeout: 10_000 });
+      await rows.first().waitFor();
       const seen = await until(
         () => m.evaluate(() => (window as unknown as { fadeSeen: { o: number; t: number }[] }).fadeSeen),
         (values) => values.at(-1)?.o === 1,
         'the end of the fade',
-        2000,
       );
       const first = seen[0] ?? { o: 1, t: 0 };
       const last = seen.at(-1) ?? first;
@@ -79,8 +83,7 @@ describe('award rankings in the dev host', () => {
     });
 
     it('goes to the rookie chart by tab and back by swipe', async () => {
-      await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = h().module();
+      const m = await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
       const tabs = m.locator('[data-testid="chart-tabs"] [role="tab"]');
       await tabs.first().waitFor();
       const rookieTab = tabs.nth(1);
@@ -90,12 +93,9 @@ describe('award rankings in the dev host', () => {
       await rookieRows.first().waitFor();
       assert.deepEqual(await names(rookieRows), nomineeOrder(NEW_CHART));
       const screen = (await m.locator('[data-testid="chart-tabs"]').boundingBox()) ?? assert.fail('no tabs');
-      await until(
-        async () => (await page(m, 1).boundingBox())?.x ?? -1,
-        (x) => Math.abs(x - screen.x) < 1,
-        'the rookie page in view',
-        2000,
-      );
+      const rookieX = async () => (await page(m, 1).boundingBox())?.x ?? -1;
+      const rookieInView = () => until(rookieX, (x) => Math.abs(x - screen.x) < 1, 'the rookie page in view');
+      await rookieInView();
       const box = (await rookieRows.nth(1).boundingBox()) ?? assert.fail('no row');
       await h().clearLog();
       await h().page.mouse.move(box.x + 40, box.y + box.height / 2);
@@ -107,7 +107,6 @@ describe('award rankings in the dev host', () => {
         () => tabs.nth(0).getAttribute('aria-selected'),
         (v) => v === 'true',
         'main tab selected',
-        3000,
       );
       await sleep(400);
       assert.equal((await h().messages('lmrOpenIdolCommunity')).length, 0, 'a swipe presses no row');
@@ -116,11 +115,10 @@ describe('award rankings in the dev host', () => {
         () => rookieTab.getAttribute('aria-selected'),
         (v) => v === 'true',
         'rookie tab',
-        3000,
       );
 
       // A tap on the main tab, then a drag that takes over the slide and throws it back.
-      await sleep(400);
+      await rookieInView();
       const start = (await rookieRows.nth(1).boundingBox()) ?? assert.fail('no row');
       await tabs.nth(0).click();
       await h().page.mouse.move(start.x + 300, start.y + start.height / 2);
@@ -128,8 +126,12 @@ describe('award rankings in the dev host', () => {
       for (let step = 1; step <= 8; step += 1)
         await h().page.mouse.move(start.x + 300 - step * 40, start.y + start.height / 2);
       await h().page.mouse.up();
-      await sleep(600);
-      const shown = (await page(m, 1).boundingBox())?.x ?? -1;
+      // Whichever page the throw ends on, once the slide rests.
+      const shown = await until(
+        rookieX,
+        (x) => Math.abs(x - screen.x) < 1 || Math.abs(x - screen.x - screen.width) < 1,
+        'the pages to rest',
+      );
       const rookieShown = Math.abs(shown - screen.x) < 1;
       assert.equal(
         await rookieTab.getAttribute('aria-selected'),
@@ -140,22 +142,23 @@ describe('award rankings in the dev host', () => {
     });
 
     it('keeps a sliding page in place when one of its controls takes focus', async () => {
-      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-      const m = h().module();
+      const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
       const tabs = m.locator('[data-testid="chart-tabs"]');
       await page(m, 1).locator('[data-testid="cumulative-row"]').first().waitFor();
       await tabs.locator('[role="tab"]').nth(1).click();
       await page(m, 1)
         .getByRole('button', { name: text('lmr_score_btn_details') })
         .click();
-      await sleep(800);
       const screen = (await tabs.boundingBox()) ?? assert.fail('no tabs');
-      assert.equal((await page(m, 1).boundingBox())?.x, screen.x);
+      await until(
+        async () => (await page(m, 1).boundingBox())?.x,
+        (x) => x === screen.x,
+        'the rookie page in place',
+      );
     });
 
     it('collapses the header on scroll, fades the app bar in and pins the tabs', async () => {
-      await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = h().module();
+      const m = await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
       const rows = page(m, 0).locator('[data-testid="nominee-row"]');
       await rows.first().waitFor();
       const background = m.locator('[data-testid="app-bar-background"]');
@@ -169,7 +172,6 @@ describe('award rankings in the dev host', () => {
         () => background.evaluate((n) => Number(getComputedStyle(n).opacity)),
         (o) => o === 1,
         'bar',
-        3000,
       );
       const tabs = (await m.locator('[data-testid="chart-tabs"]').boundingBox()) ?? assert.fail('no tabs');
       const barBottom = bar.y + bar.height;
@@ -184,8 +186,7 @@ describe('award rankings in the dev host', () => {
 
   describe('while the vote runs', () => {
     it('ranks the rookie points 1, 2, 2, 4 with gold and two silver medals', async () => {
-      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-      const m = h().module();
+      const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
       await m.locator('[data-testid="chart-tabs"] [role="tab"]').nth(1).click();
       const rows = page(m, 1).locator('[data-testid="cumulative-row"]');
       await rows.first().waitFor();
@@ -201,8 +202,9 @@ describe('award rankings in the dev host', () => {
     });
 
     it('gives the leader a full bar and follows moved hearts within one poll', async () => {
-      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
-      const m = h().module();
+      const { clock } = h().page;
+      await clock.install();
+      const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
       const rows = page(m, 0).locator('[data-testid="realtime-row"]');
       await rows.first().waitFor();
       const [leader, second] = await names(rows);
@@ -219,23 +221,24 @@ describe('award rankings in the dev host', () => {
       )?.id;
       assert.ok(secondId !== undefined && leader !== undefined);
       h().devHost.api.addHearts(secondId, 5_000_000);
+      await clock.runFor(LIVE_HEARTS_POLL_MS);
       await until(
         async () => (await names(rows))[0],
         (name) => name === second,
         'the new leader',
-        11_000,
       );
     });
 
     it('follows pushed hearts without polling', async () => {
-      await h().load({
+      const { clock } = h().page;
+      await clock.install();
+      const m = await h().load({
         'awards.votable': 'Y',
         'awards.pendingTab': 'realtime',
         'awards.idolHeartsSource': 'database',
       });
-      const m = h().module();
       const rows = page(m, 0).locator('[data-testid="realtime-row"]');
-      await rows.first().waitFor({ timeout: 10_000 });
+      await rows.first().waitFor();
       await h().waitForMessage('lmrSubscribeIdolHearts');
       const third = (await names(rows))[2] ?? '';
       const thirdId = [...createDemoStore().idols.values()].find((idol) => shownName(idol.id) === third)?.id;
@@ -246,64 +249,68 @@ describe('award rankings in the dev host', () => {
         async () => (await names(rows))[0],
         (name) => name === third,
         'the pushed leader',
-        8000,
       );
-      await sleep(11_000);
+      await clock.runFor(LIVE_HEARTS_POLL_MS + 1000);
+      await sleep(REQUEST_SETTLE_MS);
       assert.equal(idolRequests(h()).length, 0, 'no polling while the host pushes hearts');
     });
 
     it('stops polling in the background and starts again in the foreground', async () => {
-      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
-      const m = h().module();
+      const { clock } = h().page;
+      await clock.install();
+      const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
       await page(m, 0).locator('[data-testid="realtime-row"]').first().waitFor();
       await h().host('background');
-      await sleep(300);
+      // The notice crosses to the module's own process; a poll already under way may still land.
+      await sleep(1000);
       h().devHost.api.clearRequests();
-      await sleep(11_000);
+      await clock.runFor(LIVE_HEARTS_POLL_MS + 1000);
+      await sleep(REQUEST_SETTLE_MS);
       assert.equal(idolRequests(h()).length, 0, 'no polls in the background');
       await h().host('foreground');
+      await sleep(1000);
+      await clock.runFor(LIVE_HEARTS_POLL_MS);
       await until(
         async () => idolRequests(h()).length,
         (n) => n > 0,
         'a poll after the foreground',
-        11_000,
       );
     });
 
     it('opens the ranking history once for a quick double tap, and the community for a name', async () => {
-      await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-      const m = h().module();
+      const { clock } = h().page;
+      await clock.install();
+      const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
       const rows = page(m, 0).locator('[data-testid="cumulative-row"]');
       await rows.first().waitFor();
-      await h().clearLog();
+      // Both taps at one moment of the page's time, the name a second later.
+      await h().pauseClock();
       await rows.first().dblclick();
-      await sleep(300);
-      const history = await h().messages('lmrOpenAwardRankingHistory');
-      assert.equal(history.length, 1);
-      assert.deepEqual(history[0], {
-        type: 'lmrOpenAwardRankingHistory',
-        idolId: 101,
-        idolName: shownName(101),
-        event: 'LMR2026',
-        chartCode: MAIN_CHART,
-      });
-
-      await sleep(1100);
+      await h().waitForMessage('lmrOpenAwardRankingHistory');
+      await clock.runFor(1100);
+      await clock.resume();
       await m.getByRole('tab', { name: text('lmr_realtime_tab_label') }).click();
       const realtime = page(m, 0).locator('[data-testid="realtime-row"]');
       await realtime.first().waitFor();
-      await h().clearLog();
       await realtime.first().locator('[data-testid="row-name"]').click();
       const [community] = await h().waitForMessage('lmrOpenIdolCommunity');
       assert.equal(typeof community?.idolId, 'number');
-      assert.equal((await h().messages('lmrOpenAwardRankingHistory')).length, 0);
+      // Messages come in the order sent: a second history, from either tap, would be in by now.
+      assert.deepEqual(await h().messages('lmrOpenAwardRankingHistory'), [
+        {
+          type: 'lmrOpenAwardRankingHistory',
+          idolId: 101,
+          idolName: shownName(101),
+          event: 'LMR2026',
+          chartCode: MAIN_CHART,
+        },
+      ]);
     });
   });
 
   describe('after the vote', () => {
     it('shows the final results with the winner card', async () => {
-      await h().load({ 'awards.votable': 'A' });
-      const m = h().module();
+      const m = await h().load({ 'awards.votable': 'A' });
       await m.getByText(text('lmr_final_result_label'), { exact: true }).first().waitFor();
       const winner = page(m, 0).getByRole('button', { name: new RegExp(shownName(101)) });
       await winner.first().waitFor();
@@ -320,10 +327,9 @@ describe('award rankings in the dev host', () => {
 
   it('shows the status block when the first load fails, and Try Again recovers', async () => {
     h().devHost.api.setFault('awards/now/', { kind: 'error500', times: 2 });
-    await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
-    const m = h().module();
+    const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'cumulative' });
     const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
-    await retry.waitFor({ timeout: 10_000 });
+    await retry.waitFor();
     assert.ok(await m.getByText(text('lmr_ticket_load_error_title')).isVisible());
     await retry.click();
     await page(m, 0).locator('[data-testid="cumulative-row"]').first().waitFor();
@@ -331,25 +337,20 @@ describe('award rankings in the dev host', () => {
   });
 
   it('holds the placeholders still while the system asks for reduced motion', async () => {
-    const calm = await startHarness({
-      context: { viewport: { width: 900, height: 1000 }, reducedMotion: 'reduce' },
-    });
-    try {
-      calm.devHost.api.setFault('idols/idol_by_ids/', { kind: 'slow', delayMs: 2500, times: 2 });
-      await calm.load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
-      const m = calm.module();
-      const skeleton = page(m, 0).locator('[data-testid="nominee-skeleton-row"]').first();
-      await skeleton.waitFor();
-      const samples: number[] = [];
-      for (let i = 0; i < 10; i += 1) {
-        samples.push(
-          await skeleton.evaluate((row) => Number(getComputedStyle(row.parentElement as Element).opacity)),
-        );
-        await sleep(100);
-      }
-      assert.deepEqual([...new Set(samples)], [1]);
-    } finally {
-      await calm.close();
+    const { clock } = h().page;
+    await h().page.emulateMedia({ reducedMotion: 'reduce' });
+    await clock.install();
+    await h().hold('idols/idol_by_ids/');
+    const m = await h().load({ 'awards.votable': 'B', 'awards.pendingTab': 'cumulative' });
+    const skeleton = page(m, 0).locator('[data-testid="nominee-skeleton-row"]').first();
+    await skeleton.waitFor();
+    const samples: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      samples.push(
+        await skeleton.evaluate((row) => Number(getComputedStyle(row.parentElement as Element).opacity)),
+      );
+      await clock.runFor(100);
     }
+    assert.deepEqual([...new Set(samples)], [1]);
   });
 });

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
-import { sleep, useHarness } from './harness';
+import { until, useHarness } from './harness';
 
 const text = (key: string) => translate('default', key);
-
-async function until(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 const banner = (frame: Frame) => frame.getByTestId('zorel-stage-banner');
 const welcome = (frame: Frame) => frame.getByText(text('lmr_zs_onboard_welcome_title'), { exact: true });
@@ -29,47 +17,48 @@ const stage = (frame: Frame) =>
 
 /** The count line, once its number reaches the given one; the server's own summaries may follow at once. */
 async function shownCount(frame: Frame, atLeast: number): Promise<{ count: number; line: string }> {
-  const handle = await frame.waitForFunction(
-    (min) => {
-      const line = document.querySelector('[data-testid="zorel-stage-banner-count"]')?.textContent ?? '';
-      const count = Number(line.replace(/\D/g, ''));
-      return count >= min ? { count, line } : null;
-    },
-    atLeast,
-    { timeout: 10_000 },
-  );
+  const handle = await frame.waitForFunction((min) => {
+    const line = document.querySelector('[data-testid="zorel-stage-banner-count"]')?.textContent ?? '';
+    const count = Number(line.replace(/\D/g, ''));
+    return count >= min ? { count, line } : null;
+  }, atLeast);
   return (await handle.jsonValue()) as { count: number; line: string };
 }
 
 describe('stage entry in the dev host', () => {
   const h = useHarness();
-  const clients = () => h().devHost.stage.clients().length;
+  const clients = (count: number, what: string) =>
+    until(
+      async () => h().devHost.stage.clients().length,
+      (n) => n === count,
+      what,
+    );
 
-  async function openCheer(state: Record<string, unknown> = {}): Promise<Frame> {
-    await h().load({ 'awards.pendingTab': 'cheer', ...state });
-    const frame = h().module();
-    await banner(frame).waitFor({ timeout: 15_000 });
+  async function openCheer(): Promise<Frame> {
+    const frame = await h().load({ 'awards.pendingTab': 'cheer' });
+    await banner(frame).waitFor();
     return frame;
   }
 
-  async function forgetArtist(): Promise<void> {
-    await h()
-      .module()
-      .evaluate(() => window.localStorage.clear());
+  /** Picks the first artist of the list the way a user does; the pick is saved for later visits. */
+  async function pickFirstArtist(frame: Frame): Promise<void> {
+    const next = frame.getByRole('button', { name: text('lmr_zs_next_btn'), exact: true });
+    const first = frame.getByRole('radio').first();
+    await first.click();
+    assert.equal(await first.getAttribute('aria-checked'), 'true');
+    await next.click();
+    await stage(frame).waitFor();
+    await welcome(frame).waitFor({ state: 'detached' });
   }
-
-  before(async () => {
-    await forgetArtist();
-  });
 
   it('shows the stage total plus the padding, and closes its socket in the background', async () => {
     const frame = await openCheer();
-    await until(() => clients() === 1, 'the banner connection');
+    await clients(1, 'the banner connection');
     // No one is in a hall: the padding alone, 51 crowd draws of 18 to 26.
     const { count: padding } = await shownCount(frame, 1);
     assert.ok(padding >= 918 && padding <= 1326, `padding ${padding}`);
     // The view waits for the connection's phase and carries it.
-    const [viewed] = await h().waitForMessage('lmrLogEvent');
+    const [viewed] = await h().waitForMessage('lmrLogEvent', { where: { name: 'zs_banner_viewed' } });
     assert.deepEqual(viewed, { type: 'lmrLogEvent', name: 'zs_banner_viewed', params: { phase: 'voting' } });
 
     h().devHost.stage.pushSummary({ totalCount: 5000 });
@@ -80,31 +69,24 @@ describe('stage entry in the dev host', () => {
     );
 
     await h().host('background');
-    await until(() => clients() === 0, 'the banner socket to close');
+    await clients(0, 'the banner socket to close');
     assert.match((await frame.getByTestId('zorel-stage-banner-count').textContent()) ?? '', /\d/);
     await h().host('foreground');
-    await until(() => clients() === 1, 'a new banner connection');
+    await clients(1, 'a new banner connection');
   });
 
   it('a tap without a saved artist opens the pick, and the pick opens the stage', async () => {
     const frame = await openCheer();
-    await h().clearLog();
     await banner(frame).click();
     await welcome(frame).waitFor();
-    const [clicked] = await h().waitForMessage('lmrLogEvent');
-    assert.equal(clicked?.name, 'zs_banner_clicked');
+    const [clicked] = await h().waitForMessage('lmrLogEvent', { where: { name: 'zs_banner_clicked' } });
     assert.equal((clicked?.params as Record<string, unknown>).artist_id, undefined);
 
     const next = frame.getByRole('button', { name: text('lmr_zs_next_btn'), exact: true });
     assert.equal(await next.getAttribute('aria-disabled'), 'true');
     // The footer stays on screen however long the list is.
     assert.ok(await next.evaluate((node) => node.getBoundingClientRect().bottom <= window.innerHeight));
-    const first = frame.getByRole('radio').first();
-    await first.click();
-    assert.equal(await first.getAttribute('aria-checked'), 'true');
-    await next.click();
-    await stage(frame).waitFor();
-    await welcome(frame).waitFor({ state: 'detached' });
+    await pickFirstArtist(frame);
     const saved = await frame.evaluate(() =>
       Object.keys(window.localStorage).map((key) => window.localStorage.getItem(key)),
     );
@@ -115,16 +97,18 @@ describe('stage entry in the dev host', () => {
   });
 
   it('the host link opens the stage for a saved artist', async () => {
+    const picking = await h().load({ 'awards.pendingTab': 'zorelstage' });
+    await welcome(picking).waitFor();
+    await pickFirstArtist(picking);
     const frame = await openCheer();
     await h().setShared('awards.pendingTab', 'zorelstage');
     await stage(frame).waitFor();
+    assert.equal(await welcome(frame).count(), 0, 'no pick for a saved artist');
   });
 
   it('the host link opens the pick without a saved artist, at start and later', async () => {
-    await forgetArtist();
-    await h().load({ 'awards.pendingTab': 'zorelstage' });
-    const frame = h().module();
-    await welcome(frame).waitFor({ timeout: 15_000 });
+    const frame = await h().load({ 'awards.pendingTab': 'zorelstage' });
+    await welcome(frame).waitFor();
     await frame.getByRole('button', { name: text('button_close'), exact: true }).click();
     await welcome(frame).waitFor({ state: 'detached' });
     await h().setShared('awards.pendingTab', 'zorelstage');

@@ -6,11 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { buildMessageShim, buildSrcdoc } from '../src/platform/webViewRules';
 import { buildZorelStageHtml, type ZorelStageWebInit } from '../src/stage/web/protocol';
-import { ARTIFACTS_DIR, launchBrowser, sleep, until } from './harness';
+import { ARTIFACTS_DIR, launchBrowser, sleep, until, WAIT_MS } from './harness';
 
 const PAGE_FILE = 'src/stage/web/dist/stage.html';
 const HARNESS = readFileSync('e2e/fixtures/stageHarness.html', 'utf8');
-const STAGE_WAIT_MS = 8000;
+const STAGE_WAIT_MS = WAIT_MS;
 const TRICKY_NAME = "Mi</script><b>\u2028$'$&";
 
 const init: ZorelStageWebInit = {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
 import { useHarness } from './harness';
@@ -16,7 +16,7 @@ const STAGE_PAGE_FILE = /\/assets\/stage-[\w-]+\.js$/;
 describe('stage web view in the dev host', () => {
   const h = useHarness();
 
-  before(async () => {
+  beforeEach(async () => {
     // In every frame from its start: each text that another window posts to it.
     await h()
       .page.context()
@@ -38,22 +38,20 @@ describe('stage web view in the dev host', () => {
       .evaluate(() => window.localStorage.clear());
     await h().load({ 'awards.pendingTab': 'zorelstage' });
     const m = h().module();
-    await m.getByRole('radio').first().click({ timeout: 15_000 });
+    await m.getByRole('radio').first().click();
     await button(m, 'lmr_zs_next_btn').click();
-    await button(m, 'lmr_enter_stage_btn').click({ timeout: 15_000 });
-    await lightStick(m).waitFor({ timeout: 20_000 });
+    await button(m, 'lmr_enter_stage_btn').click();
+    await lightStick(m).waitFor();
   });
 
   it('talks to the stage page over its channel and posts nothing to its window', async () => {
     await h().load({ 'awards.pendingTab': 'zorelstage' });
     const m = h().module();
-    await lightStick(m).waitFor({ timeout: 20_000 });
+    await lightStick(m).waitFor();
     const stage = m.childFrames().find((frame) => frame.url() === 'about:srcdoc');
     assert.ok(stage, 'the stage frame is there');
     await lightStick(m).click();
-    await stage.waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0, null, {
-      timeout: 10_000,
-    });
+    await stage.waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0);
     assert.deepEqual(await stage.evaluate(() => (window as unknown as Recorded).windowPosts), []);
   });
 
@@ -61,11 +59,11 @@ describe('stage web view in the dev host', () => {
     const page = h().page;
     await page.route(STAGE_PAGE_FILE, (route) => route.abort());
     await h().load({ 'awards.pendingTab': 'zorelstage' });
-    await button(h().module(), 'lmr_ticket_btn_retry').waitFor({ timeout: 15_000 });
+    await button(h().module(), 'lmr_ticket_btn_retry').waitFor();
     await page.unroute(STAGE_PAGE_FILE);
     const m = h().module();
     await button(m, 'lmr_ticket_btn_retry').click();
-    await lightStick(m).waitFor({ timeout: 20_000 });
+    await lightStick(m).waitFor();
     assert.equal(await button(m, 'lmr_ticket_btn_retry').count(), 0);
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { eformStateOf, setEformSwitches } from '../dev/api/routes/eforms';
 import { translate } from '../src/strings/strings';
-import { useHarness, type Harness } from './harness';
+import { until, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 
@@ -13,8 +13,7 @@ const applyButton = (m: Frame) =>
 const formPage = (m: Frame) => m.frameLocator('iframe[title="event-form"]');
 
 async function openTicketScreen(h: Harness): Promise<Frame> {
-  await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
-  const m = h.module();
+  const m = await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'fandom' });
   await m.getByRole('button', { name: text('lmr_ticket_application_label'), exact: true }).click();
   await screenOf(m).waitFor();
   return m;
@@ -138,6 +137,11 @@ describe('ticket application in the dev host', () => {
 
   it('closes on the hardware back key and gives native back to the host again', async () => {
     const m = await openTicketScreen(h());
+    await until(
+      async () => (await h().log()).some((e) => e.kind === 'setNativeBackEnabled' && e.detail === false),
+      Boolean,
+      'the ticket screen to take the back key',
+    );
     await h().clearLog();
     await h().host('back');
     await screenOf(m).waitFor({ state: 'detached' });

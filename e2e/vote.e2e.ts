@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
-import { toLang, translate } from '../src/strings/strings';
-import { until, useHarness, type Harness } from './harness';
+import { loadStringTable, toLang, translate } from '../src/strings/strings';
+import { VOTE_EFFECT_LOAD_TIMEOUT_MS } from '../src/vote/voteRules';
+import { sleep, until, useHarness, type Harness } from './harness';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 const oneLine = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim();
@@ -33,9 +34,8 @@ async function heartsOf(h: Harness, idolId: number): Promise<number> {
 }
 
 async function openRealtime(h: Harness, state: Record<string, unknown> = {}): Promise<Frame> {
-  await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime', ...state });
-  const frame = h.module();
-  await voteButtons(frame).first().waitFor({ timeout: 15_000 });
+  const frame = await h.load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime', ...state });
+  await voteButtons(frame).first().waitFor();
   return frame;
 }
 
@@ -78,7 +78,6 @@ describe('heart voting in the dev host', () => {
   const h = useHarness();
 
   it('votes 50 hearts: spinner, form, complete sheet under the effect, and the server counts it', async () => {
-    await h().devHost.api.reset();
     // Without an effect from the server, the host's fallback plays.
     await setVoteSwitches(h(), { effect: 'none' });
     const frame = await openRealtime(h(), {
@@ -90,9 +89,11 @@ describe('heart voting in the dev host', () => {
         performance.getEntriesByType('resource').some((entry) => entry.name.includes('lottie')),
       );
     assert.equal(await lottieLoaded(), false, 'the effect player stays out of the first load');
-    await setFault(h(), 'users/is_active_time/', { kind: 'slow', delayMs: 800, times: 1 });
+    const balance = await h().hold('users/is_active_time/');
     await voteButtons(frame).first().click();
+    await until(async () => balance.count(), Boolean, 'the balance request');
     await frame.getByTestId('vote-loading').waitFor();
+    await balance.release();
     await form(frame).waitFor();
     await press(frame, 'X 50');
     assert.equal(await amount(frame), '50');
@@ -122,7 +123,6 @@ describe('heart voting in the dev host', () => {
   });
 
   it('with a bonus, the certificate button closes the sheet and the dialog and only then asks the host', async () => {
-    await h().devHost.api.reset();
     await setVoteSwitches(h(), { bonusHeart: 30, returnHeart: 0, effect: 'none' });
     const frame = await openRealtime(h());
     await openForm(frame);
@@ -142,33 +142,51 @@ describe('heart voting in the dev host', () => {
   });
 
   it("plays the server's effect to its end, and drops one that takes longer than 5 s to load", async () => {
-    await h().devHost.api.reset();
+    const { clock } = h().page;
+    await clock.install();
     const frame = await openRealtime(h());
     const effect = frame.getByTestId('vote-effect');
     await openForm(frame);
     await press(frame, 'X 1');
     await press(frame, text('btn_confirm'));
     await effect.locator('svg').first().waitFor({ state: 'attached' });
-    await effect.waitFor({ state: 'detached', timeout: 4000 });
+    await clock.runFor(4000);
+    await effect.waitFor({ state: 'detached' });
     await press(frame, text('btn_confirm'));
     await modal(frame).waitFor({ state: 'detached' });
 
-    await setVoteSwitches(h(), { effect: 'slow' });
+    // Another file than the first, so no cache answers for the held one.
+    await setVoteSwitches(h(), { effect: 'ring-wave' });
+    const file = await h().hold('effects/ring-wave.json');
     await openForm(frame);
     await press(frame, 'X 1');
-    const sentAt = Date.now();
+    // The page's time moves on in small steps until the effect is up, so the effect's wait for
+    // its file starts within one step of the time the check counts from.
+    await h().pauseClock();
     await press(frame, text('btn_confirm'));
-    await effect.waitFor({ state: 'attached' });
-    await effect.waitFor({ state: 'detached', timeout: 7000 });
-    const droppedAfter = Date.now() - sentAt;
-    assert.ok(droppedAfter >= 4800 && droppedAfter < 6500, `dropped after ${droppedAfter} ms`);
-    await frame.waitForTimeout(1500);
+    await until(
+      async () => {
+        await clock.runFor(20);
+        return effect.count();
+      },
+      (count) => count === 1,
+      'the effect layer',
+    );
+    await until(async () => file.count(), Boolean, 'the effect file request');
+    await clock.runFor(VOTE_EFFECT_LOAD_TIMEOUT_MS - 200);
+    assert.equal(await effect.count(), 1, 'still waiting for the file');
+    await clock.runFor(400);
+    await effect.waitFor({ state: 'detached' });
+    await clock.resume();
+    const answered = h().page.waitForResponse((response) => response.url().endsWith('/ring-wave.json'));
+    await file.release();
+    await answered;
+    await sleep(500);
     assert.equal(await effect.count(), 0, 'the late file is never shown');
     assert.equal(await frame.getByTestId('vote-complete-text').count(), 1);
   });
 
   it('tells the host of the vote when it pushes the hearts', async () => {
-    await h().devHost.api.reset();
     await setVoteSwitches(h(), { effect: 'none' });
     const frame = await openRealtime(h(), { 'awards.idolHeartsSource': 'database' });
     await openForm(frame);
@@ -185,7 +203,6 @@ describe('heart voting in the dev host', () => {
   });
 
   it('follows the amount rules for quick buttons and typed amounts', async () => {
-    await h().devHost.api.reset();
     const frame = await openRealtime(h());
     const { total_heart: total, free_heart: daily } = await balanceOf(h());
     await openForm(frame);
@@ -215,6 +232,7 @@ describe('heart voting in the dev host', () => {
   // Italian cuts the daily-all button and Russian the daily balance label at their first size.
   for (const nation of ['it', 'ru']) {
     it(`fits the quick and balance labels of ${nation} in their boxes, each group at one size`, async () => {
+      await loadStringTable(toLang(nation));
       const api = {
         baseUrl: h().devHost.api.url,
         headers: { Authorization: DEMO_TOKEN, 'X-HTTP-NATION': nation },
@@ -225,7 +243,7 @@ describe('heart voting in the dev host', () => {
         name: translate(toLang(nation), 'title_vote_heart'),
         exact: true,
       });
-      await vote.first().click({ timeout: 15_000 });
+      await vote.first().click();
       await form(frame).waitFor();
       const groups = () =>
         frame.evaluate(() =>
@@ -243,7 +261,7 @@ describe('heart voting in the dev host', () => {
         found.every(
           (group) => group.length > 1 && group.every((label) => !label.cut && label.size === group[0]?.size),
         );
-      const [quick, balance] = await until(groups, fitted, `the ${nation} labels to fit`, 10_000);
+      const [quick, balance] = await until(groups, fitted, `the ${nation} labels to fit`);
       assert.equal(quick?.length, 6);
       assert.equal(balance?.length, 2);
       await h().screenshot(`vote-labels-${nation}`);
@@ -251,7 +269,6 @@ describe('heart voting in the dev host', () => {
   }
 
   it('offers the free charge or the advert on a zero balance, sent after the dialog has closed', async () => {
-    await h().devHost.api.reset();
     await setVoteSwitches(h(), { zeroBalance: true });
     const frame = await openRealtime(h(), { 'awards.videoHeart': 250 });
     await voteButtons(frame).first().click();
@@ -271,7 +288,6 @@ describe('heart voting in the dev host', () => {
   });
 
   it("shows the server's refusal, and the generic text for a failure without one", async () => {
-    await h().devHost.api.reset();
     await setVoteSwitches(h(), { refuseMessage: 'Voting is closed for this artist today.' });
     const frame = await openRealtime(h());
     await openForm(frame);
@@ -290,11 +306,10 @@ describe('heart voting in the dev host', () => {
   });
 
   it('keeps the dialog on back while a vote is in flight, then shows the complete sheet', async () => {
-    await h().devHost.api.reset();
     await setVoteSwitches(h(), { effect: 'none' });
     const frame = await openRealtime(h());
     await openForm(frame);
-    await setFault(h(), 'idols/give_heart/', { kind: 'slow', delayMs: 1500, times: 1 });
+    const vote = await h().hold('idols/give_heart/');
     await press(frame, 'X 1');
     await press(frame, text('btn_confirm'));
     await frame
@@ -302,8 +317,9 @@ describe('heart voting in the dev host', () => {
       .and(frame.locator('[aria-disabled="true"]'))
       .waitFor();
     await h().host('back');
-    await frame.waitForTimeout(200);
+    await sleep(200);
     assert.equal(await form(frame).count(), 1);
+    await vote.release();
     await frame.getByTestId('vote-complete-text').waitFor();
     assert.equal((await lastVote(h()))?.number, 1);
   });
