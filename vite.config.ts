@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { FIRST_SCREEN_CHUNKS_ID } from './src/platform/firstChunks.ts';
 import { fonts } from './src/ui/fonts.ts';
 
 export const webExtensions = [
@@ -107,7 +108,7 @@ function pretendardSlices(): Plugin {
         'pretendard/dist/web/static/pretendard-dynamic-subset.css',
       );
       const families = new Set<string>(Object.values(fonts));
-      const faces: { slice: number; rule: string }[] = [];
+      const slices: { family: string; slice: number; range: string; source: Buffer }[] = [];
       for (const [, face = ''] of readFileSync(css, 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)) {
         const [, path = '', family = '', slice = ''] =
           /url\(\.\/(woff2-dynamic-subset\/(Pretendard-[A-Za-z]+)\.subset\.(\d+)\.woff2)\)/.exec(face) ?? [];
@@ -115,12 +116,17 @@ function pretendardSlices(): Plugin {
           /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '') ?? '',
         );
         if (!families.has(family) || !range) continue;
-        const source = readFileSync(join(dirname(css), path));
-        const fileName = `${family}.subset.${slice}-${contentHash(source)}.woff2`;
+        slices.push({ family, slice: Number(slice), range, source: readFileSync(join(dirname(css), path)) });
+      }
+      // One hash for the whole set: the stylesheet repeats it in every rule, where a hash of
+      // each file would not compress; a change to any file still renames them all.
+      const setHash = contentHash(Buffer.concat(slices.map((slice) => slice.source)));
+      const faces = slices.map(({ family, slice, range, source }) => {
+        const fileName = `${family}.subset.${slice}-${setHash}.woff2`;
         this.emitFile({ type: 'asset', fileName: `assets/${fileName}`, source });
         const rule = `@font-face{font-family:"${family}";src:url(./${fileName}) format("woff2");unicode-range:${range};font-display:block}`;
-        faces.push({ slice: Number(slice), rule });
-      }
+        return { slice, rule };
+      });
       const found = new Set(faces.map((face) => /font-family:"([^"]+)"/.exec(face.rule)?.[1]));
       for (const family of families) if (!found.has(family)) throw new Error(`No slices of ${family}`);
       // A slice's six rules side by side share their range, which compresses well.
@@ -138,36 +144,71 @@ function pretendardSlices(): Plugin {
 }
 
 /**
- * The module page fetches these route modules' chunks beside its entry, rather than one
- * after another as each route is reached.
+ * The first screen's route modules, and what they import that the entry does not, go into
+ * one chunk, which the page lists for its entry to fetch as it begins to run: one request
+ * while the entry evaluates, rather than many small ones beside the entry, whose download
+ * they would slow.
  */
-function preloadRoutes(modules: readonly string[]): Plugin {
+function firstScreenChunk(routeModules: readonly string[]): Plugin {
+  const members = new Set<string>();
+  const root = fileURLToPath(new URL('.', import.meta.url));
   return {
-    name: 'preload-routes',
+    name: 'first-screen-chunk',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: 'first-screen',
+                  test: (id) => members.has(id),
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const closure = (starts: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        starts.forEach(visit);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const routes = routeModules.map((module) => {
+        const id = ids.find((candidate) => candidate === join(root, module));
+        if (!id) throw new Error(`No module ${module}`);
+        return id;
+      });
+      const initial = closure(entries);
+      for (const id of closure(routes)) if (!initial.has(id)) members.add(id);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path, bundle }) {
         if (path !== '/index.html') return [];
-        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (wanted.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName))
-            return;
-          wanted.add(fileName);
-          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
-        };
-        for (const module of modules) {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`No chunk for ${module}`);
-          add(chunk.fileName);
-        }
-        return [...wanted].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        const chunk = Object.values(bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.name === 'first-screen',
+        );
+        if (!chunk) throw new Error('No first-screen chunk');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: FIRST_SCREEN_CHUNKS_ID },
+            children: JSON.stringify([`./${chunk.fileName}`]),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -181,7 +222,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     pretendardSlices(),
     // The first screen's routes; the guide is the first tab before and during the vote.
-    preloadRoutes([
+    firstScreenChunk([
       'src/app/_layout.tsx',
       'src/app/index.tsx',
       'src/app/(tabs)/_layout.tsx',
@@ -203,5 +244,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // Pictures stay files: inlined, every one would ride in the code of the first screen.
+    assetsInlineLimit: 0,
   },
 }));

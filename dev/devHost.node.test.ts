@@ -18,13 +18,12 @@ after(async () => {
 /** Every server still answers a plain request. */
 async function assertAllAnswer() {
   const checks: [string, string, number][] = [
-    ['host page', `${devHost.host.url}/config.json`, 200],
     ['demo API', `${devHost.api.url}/__dev/faults`, 200],
     ['stage chat', `${devHost.stage.url}${STAGE_DEV_PREFIX}stats`, 200],
   ];
   for (const [name, url, status] of checks) assert.equal((await fetch(url)).status, status, name);
-  // The module may not be built here; any answer shows the server is up.
-  assert.ok((await fetch(`${devHost.module.url}/`)).status > 0);
+  // The pages may not be built here; any answer shows the server is up.
+  for (const url of [devHost.host.url, devHost.module.url]) assert.ok((await fetch(`${url}/`)).status > 0);
 }
 
 describe('dev host', () => {

@@ -61,6 +61,59 @@ describe('module frame in the dev host', () => {
     await h().page.unroute('**/*.woff2');
   });
 
+  it('starts, once, when the host page script arrives after the module has said hello', async () => {
+    const page = h().page;
+    const hostScript = `${h().devHost.host.url}/assets/*.js`;
+    // The host's script is held until the module's page has run its entry and asked for the state.
+    await page.route(hostScript, async (route) => {
+      await until(
+        async () => {
+          const frame = page.frames().find((f) => f.url().startsWith(h().devHost.module.url));
+          return (await frame?.evaluate(() => document.readyState).catch(() => null)) ?? null;
+        },
+        (state) => state === 'complete',
+        'the module page to load before the host script',
+      );
+      await route.continue();
+    });
+    try {
+      await h().load();
+      await tabLabels(h());
+      await sleep(300);
+      assert.equal((await h().messages('lmrBundleReady')).length, 1);
+    } finally {
+      await page.unroute(hostScript);
+    }
+  });
+
+  it('shows a failed screen code with a retry and one ready notice, then the screen on retry', async () => {
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      ['the first screen', '**/assets/first-screen-*.js', {}, 'lmr_guide_label'],
+      ['a tab', '**/assets/realtime-*.js', { 'awards.pendingTab': 'realtime' }, 'lmr_realtime_tab_label'],
+    ];
+    for (const [what, chunk, state, tab] of cases) {
+      let failing = true;
+      await h().page.route(chunk, (route) =>
+        failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+      );
+      try {
+        await h().load({ 'awards.votable': 'Y', ...state });
+        const retry = h()
+          .module()
+          .getByRole('button', { name: label('lmr_ticket_btn_retry') });
+        await retry.waitFor();
+        await h().waitForMessage('lmrBundleReady');
+        failing = false;
+        await retry.click();
+        await waitForSelected(h(), tab);
+        await sleep(300);
+        assert.equal((await h().messages('lmrBundleReady')).length, 1, what);
+      } finally {
+        await h().page.unroute(chunk);
+      }
+    }
+  });
+
   it('shows the tabs of each vote phase', async () => {
     const cases: [string | null, string[]][] = [
       ['B', ['lmr_guide_label', 'lmr_preview_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],

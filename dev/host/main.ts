@@ -8,6 +8,7 @@ import {
 import { createHeartsPusher } from './heartsPusher';
 import {
   buildInitialState,
+  CONFIG_ELEMENT_ID,
   maskSecrets,
   presets,
   readStateOverrides,
@@ -19,8 +20,9 @@ export type LogEntry = { time: number; kind: string; message?: Record<string, un
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
-async function boot() {
-  const config = (await (await fetch('./config.json')).json()) as DevHostConfig;
+function boot() {
+  // The server writes the config into the page and opens the module's frame at once.
+  const config = JSON.parse($(CONFIG_ELEMENT_ID).textContent ?? '') as DevHostConfig;
   const moduleOrigin = new URL(config.moduleUrl).origin;
   const iframe = $<HTMLIFrameElement>('module');
   const state = new Map<string, unknown>(
@@ -36,6 +38,12 @@ async function boot() {
   const post = (envelope: FromHost) => {
     iframe.contentWindow?.postMessage({ channel: HOST_CHANNEL, ...envelope }, moduleOrigin);
   };
+
+  const postSnapshot = () =>
+    post({
+      kind: 'snapshot',
+      snapshot: { state: Object.fromEntries(state), insets, keyboardHeight, appState },
+    });
 
   const pusher = createHeartsPusher({
     apiUrl: config.apiUrl,
@@ -114,10 +122,7 @@ async function boot() {
     if (!envelope) return;
     switch (envelope.kind) {
       case 'hello':
-        post({
-          kind: 'snapshot',
-          snapshot: { state: Object.fromEntries(state), insets, keyboardHeight, appState },
-        });
+        postSnapshot();
         return;
       case 'message':
         record({ kind: 'message', message: envelope.message });
@@ -232,12 +237,10 @@ async function boot() {
     },
   });
 
-  applyFrame(390, 844);
   renderState();
-  const src = new URL(config.moduleUrl);
-  src.searchParams.set('hostOrigin', window.location.origin);
-  if (config.stageUrl) src.searchParams.set('stageChat', config.stageUrl);
-  iframe.src = src.toString();
+  // The module may have said hello before this script ran; a snapshot it is not yet listening
+  // for is dropped, and its hello then asks again.
+  postSnapshot();
 }
 
-void boot();
+boot();

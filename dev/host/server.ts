@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decodePathname, startStaticServer, type RunningServer } from '../static';
+import { renderHostPage, toHostOrigin } from './page';
 import type { DevHostConfig } from './state';
 
 const hostDist = fileURLToPath(new URL('../../dist-host', import.meta.url));
@@ -10,20 +13,29 @@ export function startHostPage(options: {
   port: number;
   config: () => DevHostConfig | null;
 }): Promise<RunningServer> {
-  return startStaticServer({
+  let origin = '';
+  const server = startStaticServer({
     port: options.port,
     dir: hostDist,
-    handler: (req, res) => {
-      if (decodePathname(req.url) !== '/config.json') return false;
+    handler: async (req, res) => {
+      const pathname = decodePathname(req.url);
+      if (pathname !== '/' && pathname !== '/index.html') return false;
+      const html = await readFile(join(hostDist, 'index.html'), 'utf8').catch(() => null);
+      if (html === null) return false;
       const config = options.config();
       if (!config) {
         res.writeHead(503, { 'Retry-After': '1' }).end();
         return true;
       }
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(config));
+      const page = renderHostPage(html, config, toHostOrigin(req.headers.host, origin));
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(page);
       return true;
     },
+  });
+  return server.then((running) => {
+    origin = running.url;
+    return running;
   });
 }
 

@@ -1,5 +1,8 @@
 export type DevHostConfig = { moduleUrl: string; apiUrl: string; stageUrl?: string; token: string };
 
+/** The element of the host page that holds its config, written in by the server. */
+export const CONFIG_ELEMENT_ID = 'dev-host-config';
+
 export const sharedStateKeys = [
   'awards.api',
   'awards.votable',

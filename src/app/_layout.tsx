@@ -1,12 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { notifyBundleReady, setNativeBackEnabled } from '../host/bridge';
+import { setNativeBackEnabled } from '../host/bridge';
+import { notifyBundleReadyOnce } from '../host/bundleReady';
 import { firstScreenRoutes } from '../host/navigation';
 import { FontHold } from '../platform/fonts';
 import { resetRetainedNavigation, Stack, usePreloadRoutes } from '../platform/router';
 import { getAskedLang, loadStringTable } from '../strings/strings';
-import { FirstScreenContext, preloadFirstScreenFonts } from '../ui/firstScreen';
+import { FirstScreenContext } from '../ui/firstScreen';
 import { awardsColors } from '../ui/palette';
 import { queryClient } from '../ui/query';
 import { ToastHost } from '../ui/toast';
@@ -19,8 +20,7 @@ let codeLoaded = false;
 
 /**
  * True once the host language's table and the first screen's route files have arrived or
- * failed; the font slices the first screen is sure to draw start then. A later opening in
- * the same script context has them all and renders at once.
+ * failed. A later opening in the same script context has them all and renders at once.
  */
 function useFirstScreenCode(): boolean {
   const preloadRoutes = usePreloadRoutes();
@@ -29,7 +29,6 @@ function useFirstScreenCode(): boolean {
     if (ready) return;
     let alive = true;
     void Promise.all([loadStringTable(getAskedLang()), preloadRoutes(firstScreenRoutes())]).then(() => {
-      preloadFirstScreenFonts();
       codeLoaded = true;
       if (alive) setReady(true);
     });
@@ -44,24 +43,17 @@ export default function RootLayout() {
   const codeReady = useFirstScreenCode();
   const [firstScreenMounted, setFirstScreenMounted] = useState(false);
   const reportFirstScreen = useCallback(() => setFirstScreenMounted(true), []);
-  const readySent = useRef(false);
 
   useEffect(() => {
     setNativeBackEnabled(true);
   }, []);
   useResetNavigationOnClose();
 
-  const onShown = useCallback(() => {
-    if (readySent.current) return;
-    readySent.current = true;
-    notifyBundleReady();
-  }, []);
-
   if (!codeReady) return null;
-  // The first screen renders out of sight and out of layout, and shows, laid out once, when
-  // the font slices of its text have loaded or failed.
+  // The first screen renders out of sight, and shows when the font slices of its text inside
+  // the window have loaded or failed.
   return (
-    <FontHold armed={firstScreenMounted} onShown={onShown}>
+    <FontHold armed={firstScreenMounted} onShown={notifyBundleReadyOnce}>
       <FirstScreenContext.Provider value={reportFirstScreen}>
         <QueryClientProvider client={queryClient}>
           <StatusBar barStyle="light-content" />

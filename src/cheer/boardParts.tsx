@@ -3,7 +3,7 @@ import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HitSlopPressable } from '../platform/hitSlop';
 import { useStrings } from '../strings/strings';
-import { RankingMessage } from '../ui/controls';
+import { RankingMessage } from '../ui/rankingMessage';
 import { fonts } from '../ui/fonts';
 import { useHardwareBack } from '../ui/hardwareBack';
 import { guideColors } from '../ui/palette';

@@ -1,4 +1,4 @@
-import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQueries, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { toLocaleTag, useLang } from '../strings/strings';
 import {
@@ -85,15 +85,17 @@ function useLiveRefetch(query: UseQueryResult<unknown>, on: boolean): void {
   useRefetchOnBecomeTrue(refetch, on);
 }
 
+const awardsNowQuery = { queryKey: awardsKeys.now, queryFn: getAwardsNow, staleTime: AWARDS_FRESH_MS };
+
 export function useAwardsNow(): UseQueryResult<AwardsNow | null> {
-  return useQuery({ queryKey: awardsKeys.now, queryFn: getAwardsNow, staleTime: AWARDS_FRESH_MS });
+  return useQuery(awardsNowQuery);
 }
+
+const awardChartsQuery = { queryKey: awardsKeys.charts, queryFn: getAwardCharts, staleTime: Infinity };
 
 export function useAwardCharts(options: { chartInOnly?: boolean } = {}): UseQueryResult<AwardChart[]> {
   return useQuery({
-    queryKey: awardsKeys.charts,
-    queryFn: getAwardCharts,
-    staleTime: Infinity,
+    ...awardChartsQuery,
     refetchOnWindowFocus: false,
     select: options.chartInOnly ? chartInCharts : undefined,
   });
@@ -259,6 +261,18 @@ const chartIdolsQuery = (chart: AwardChart) => ({
   queryFn: () => getChartInIdols(chart),
   staleTime: AWARDS_FRESH_MS,
 });
+
+/**
+ * Starts the reads of the guide's first view before it renders: the awards state, the charts
+ * and then each chart's nominees. A read that fails is read again when the screen binds it.
+ */
+export function prefetchGuideQueries(client: QueryClient): void {
+  void client.prefetchQuery(awardsNowQuery);
+  client
+    .fetchQuery(awardChartsQuery)
+    .then((charts) => Promise.all(charts.map((chart) => client.prefetchQuery(chartIdolsQuery(chart)))))
+    .catch(() => undefined);
+}
 
 export function useAllChartIdols(charts: readonly AwardChart[] | null | undefined): ChartIdolsCombined {
   const combined = useQueries({ queries: (charts ?? []).map(chartIdolsQuery), combine: combineChartIdols });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { useVotePhase } from '../host/votePhase';
+import { StyleSheet, Text, View } from 'react-native';
+import { FirstViewImage } from '../platform/firstViewImage';
+import { useVotePhase, type VotePhase } from '../host/votePhase';
 import { useStrings } from '../strings/strings';
 import { KvBackground, VerticalFade } from '../ui/awardVisuals';
-import { fonts } from '../ui/fonts';
+import { fonts, type FamilyText } from '../ui/fonts';
 import { WrapGradientText } from '../ui/gradient';
 import { guideDescKeys } from '../ui/guideConstants';
 import { pictures } from '../ui/images';
@@ -12,6 +13,13 @@ import { LUMORA_SYMBOL_MB_SHADOW, SYMBOL_MB_SHADOW_PADDING } from '../ui/symbol'
 import { parseVotePeriod } from './guideText';
 
 export const GUIDE_KV_ASPECT_RATIO = 1.0975609756097562;
+
+const heroFonts = {
+  title: fonts.black,
+  phase: fonts.bold,
+  periodLabel: fonts.regular,
+  periodValue: fonts.semiBold,
+} as const;
 const KV_BOTTOM_FADE_HEIGHT = 56;
 const SYMBOL_SIZE = { width: 140, height: 183 } as const;
 
@@ -39,6 +47,17 @@ export function VotePeriod({ text }: { text: string }) {
   );
 }
 
+/** The hero's texts with their families, for fetching their font slices before it renders. */
+export function guideHeroTexts(t: (key: string) => string, phase: VotePhase): FamilyText[] {
+  const { label, value } = parseVotePeriod(t('lmr_vote_period_desc'));
+  return [
+    [heroFonts.title, t('lmr_banner_event_label')],
+    [heroFonts.phase, t(guideDescKeys[phase])],
+    [heroFonts.periodLabel, label ?? ''],
+    [heroFonts.periodValue, value],
+  ];
+}
+
 export function GuideHero({ header }: { header?: ReactNode }) {
   const t = useStrings();
   const phase = useVotePhase();
@@ -46,7 +65,7 @@ export function GuideHero({ header }: { header?: ReactNode }) {
     <View style={styles.hero}>
       <KeyVisual />
       {header}
-      <Image
+      <FirstViewImage
         source={LUMORA_SYMBOL_MB_SHADOW}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
@@ -57,7 +76,7 @@ export function GuideHero({ header }: { header?: ReactNode }) {
           <WrapGradientText
             text={t('lmr_banner_event_label')}
             fontSize={22}
-            fontFamily={fonts.black}
+            fontFamily={heroFonts.title}
             height={26}
             align="center"
           />
@@ -82,7 +101,7 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 20, gap: 16, alignItems: 'center' },
   titles: { gap: 12, alignSelf: 'stretch' },
   phaseText: {
-    fontFamily: fonts.bold,
+    fontFamily: heroFonts.phase,
     fontSize: 14,
     lineHeight: 18.7,
     color: guideColors.textDefault,
@@ -90,11 +109,16 @@ const styles = StyleSheet.create({
   },
   period: { gap: 4, alignItems: 'center' },
   periodLabel: {
-    fontFamily: fonts.regular,
+    fontFamily: heroFonts.periodLabel,
     fontSize: 13,
     lineHeight: 19,
     color: guideColors.textGray,
     textAlign: 'center',
   },
-  periodValue: { fontFamily: fonts.semiBold, fontSize: 14, color: guideColors.gray1000, textAlign: 'center' },
+  periodValue: {
+    fontFamily: heroFonts.periodValue,
+    fontSize: 14,
+    color: guideColors.gray1000,
+    textAlign: 'center',
+  },
 });

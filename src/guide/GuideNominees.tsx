@@ -18,7 +18,7 @@ import { getChartTitle } from '../ranking/chartTitle';
 import { useLang, useStrings } from '../strings/strings';
 import { IdolPhoto } from '../ui/awardVisuals';
 import { CardBands } from '../ui/cardBands';
-import { RankingMessage } from '../ui/controls';
+import { RankingMessage } from '../ui/rankingMessage';
 import { fonts } from '../ui/fonts';
 import { guideSectionTitles } from '../ui/guideConstants';
 import { guideColors } from '../ui/palette';

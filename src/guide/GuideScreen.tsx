@@ -1,10 +1,24 @@
 import { StyleSheet, View } from 'react-native';
+import { prefetchGuideQueries } from '../data';
+import { getVotePhase } from '../host/votePhase';
+import { AfterFirstView } from '../platform/fontHold';
+import { getString } from '../strings/strings';
 import { AwardsAppBar } from '../ui/appBar';
+import { toFamilyTexts } from '../ui/fonts';
 import { awardsColors } from '../ui/palette';
+import { queryClient } from '../ui/query';
 import { RevealScrollView } from '../ui/reveal';
-import { GuideHero } from './GuideHero';
+import { GuideHero, guideHeroTexts } from './GuideHero';
 import { GuideNominees } from './GuideNominees';
-import { GuideDetails, GuideEvent, GuideHowToVote } from './sections';
+import { GuideDetails, GuideEvent, GuideHowToVote, guideHowToVoteTexts } from './sections';
+
+/** What the guide draws in its first view, by font family; how-to-vote is in it while the line-up loads. */
+export function guideFirstViewFonts(): Record<string, string> {
+  const phase = getVotePhase();
+  return toFamilyTexts([...guideHeroTexts(getString, phase), ...guideHowToVoteTexts(getString, phase)]);
+}
+
+export const prefetchGuide = (): void => prefetchGuideQueries(queryClient);
 
 export function GuideScreen() {
   return (
@@ -13,8 +27,10 @@ export function GuideScreen() {
         <GuideHero header={<AwardsAppBar transparent />} />
         <GuideNominees />
         <GuideHowToVote />
-        <GuideEvent />
-        <GuideDetails />
+        <AfterFirstView>
+          <GuideEvent />
+          <GuideDetails />
+        </AfterFirstView>
       </RevealScrollView>
     </View>
   );

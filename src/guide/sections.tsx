@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTicketEventPhase } from '../data';
-import { useVotePhase } from '../host/votePhase';
+import { useVotePhase, type VotePhase } from '../host/votePhase';
 import { useStrings } from '../strings/strings';
 import { SectionTitle } from '../ui/awardVisuals';
-import { fonts } from '../ui/fonts';
+import { fonts, type FamilyText } from '../ui/fonts';
 import { WrapGradientText } from '../ui/gradient';
 import { guideSectionTitles, voteMethodDescKeys } from '../ui/guideConstants';
 import { guideColors } from '../ui/palette';
@@ -19,6 +19,19 @@ import {
   type NoteGroup,
 } from './guideText';
 import { GIFT_ICON_XML, GuideIcon, TICKET_ICON_XML } from './icons';
+
+const summaryFonts = { title: fonts.semiBold, paragraph: fonts.regular } as const;
+const HIGHLIGHT_FONT = fonts.semiBold;
+
+/** How-to-vote's texts with their families, for fetching their font slices before it renders. */
+export function guideHowToVoteTexts(t: (key: string) => string, phase: VotePhase): FamilyText[] {
+  const scoring = parseScoring(t('lmr_vote_weight_desc'));
+  return [
+    [summaryFonts.title, t('lmr_vote_method_title') + t('lmr_vote_weight_title')],
+    [HIGHLIGHT_FONT, scoring.highlight],
+    [summaryFonts.paragraph, t(voteMethodDescKeys[phase]) + scoring.rest + t('lmr_vote_daily_score_desc')],
+  ];
+}
 
 export function GuideSection({
   title,
@@ -83,7 +96,7 @@ export function GuideHowToVote() {
             <WrapGradientText
               text={scoring.highlight}
               fontSize={16}
-              fontFamily={fonts.semiBold}
+              fontFamily={HIGHLIGHT_FONT}
               height={22}
             />
           }
@@ -184,9 +197,14 @@ const styles = StyleSheet.create({
   howToVote: { paddingHorizontal: 20, gap: 20 },
   summary: { gap: 8 },
   summaryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  summaryTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: guideColors.gray1000, flexShrink: 1 },
+  summaryTitle: { fontFamily: summaryFonts.title, fontSize: 14, color: guideColors.gray1000, flexShrink: 1 },
   paragraphs: { gap: 8 },
-  paragraph: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 21, color: guideColors.textGray },
+  paragraph: {
+    fontFamily: summaryFonts.paragraph,
+    fontSize: 13,
+    lineHeight: 21,
+    color: guideColors.textGray,
+  },
   items: { gap: 12 },
   item: { gap: 4 },
   itemTitle: { fontFamily: fonts.bold, fontSize: 13, color: guideColors.gray1000 },

@@ -2,8 +2,6 @@
 import { useEffect } from 'react';
 import type { FontHoldProps } from './fontHold';
 
-export function preloadFonts(_texts: Readonly<Record<string, string>>): void {}
-
 export function FontHold({ armed, onShown, children }: FontHoldProps) {
   useEffect(() => {
     if (armed) onShown();

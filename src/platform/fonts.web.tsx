@@ -1,22 +1,46 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { FontHoldProps } from './fontHold';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { HoldShownContext, type FontHoldProps } from './fontHold';
 
-// The page's stylesheet gives each family as unicode-range slices: the browser fetches a
-// slice when it lays out a character of its range, and draws nothing in its place until
-// the slice has arrived.
+const HOLD_ATTRIBUTE = 'data-font-hold';
 
-/** Fetches, ahead of any layout, each family's slices for the characters of its text. */
-export function preloadFonts(texts: Readonly<Record<string, string>>): void {
-  for (const [family, text] of Object.entries(texts)) {
-    document.fonts.load(`16px "${family}"`, text).catch(() => undefined);
-  }
+type HoldState = 'out' | 'unseen' | 'shown';
+
+// react-native-web writes `dataSet` as data attributes; the attribute is there from the
+// first commit, before any layout effect below it can measure.
+const holdAttribute = (state: HoldState) => ({ dataSet: { fontHold: state } }) as ViewProps;
+
+// Unseen content is laid out, so that what lies inside the window can be told, but neither
+// drawn nor hit; no style inside it can draw it, hence a rule of importance over all of it.
+const HOLD_RULES = `[${HOLD_ATTRIBUTE}="out"]{display:none!important}[${HOLD_ATTRIBUTE}="unseen"],[${HOLD_ATTRIBUTE}="unseen"] *{visibility:hidden!important}`;
+
+let holdRulesAdded = false;
+
+function addHoldRules(): void {
+  if (holdRulesAdded) return;
+  holdRulesAdded = true;
+  const style = document.createElement('style');
+  style.textContent = HOLD_RULES;
+  document.head.append(style);
 }
 
-/** Starts, for each family the subtree draws, the slices of the characters drawn in it. */
-function loadDrawnSlices(root: Element): Promise<unknown> {
+/** Whether any of the box lies inside the window. */
+const isInWindow = (box: DOMRect): boolean =>
+  box.width > 0 &&
+  box.height > 0 &&
+  box.bottom > 0 &&
+  box.right > 0 &&
+  box.top < window.innerHeight &&
+  box.left < window.innerWidth;
+
+/**
+ * The texts drawn inside the window, by font: their slices are what the first view waits
+ * for. Text further down fetches its own slices as it is laid out and draws when they
+ * arrive, never in another face.
+ */
+function textsInWindow(root: Element): [font: string, text: string][] {
   const byFamily = new Map<string, Set<string>>();
-  const families = new Map<Element, string>();
+  const families = new Map<Element, string | null>();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
@@ -24,49 +48,68 @@ function loadDrawnSlices(root: Element): Promise<unknown> {
     if (!element || text.trim() === '') continue;
     let family = families.get(element);
     if (family === undefined) {
-      family = getComputedStyle(element).fontFamily;
+      family = isInWindow(element.getBoundingClientRect()) ? getComputedStyle(element).fontFamily : null;
       families.set(element, family);
     }
+    if (family === null) continue;
     const chars = byFamily.get(family) ?? new Set<string>();
     for (const char of text) chars.add(char);
     byFamily.set(family, chars);
   }
-  return Promise.allSettled(
-    [...byFamily].map(([family, chars]) => document.fonts.load(`16px ${family}`, [...chars].join(''))),
-  );
+  return [...byFamily].map(([family, chars]) => [`16px ${family}`, [...chars].join('')]);
+}
+
+/** Null when the slices of these texts are in place; else the wait for them to load or fail. */
+function loadSlices(texts: readonly [font: string, text: string][]): Promise<unknown> | null {
+  if (texts.every(([font, text]) => document.fonts.check(font, text))) return null;
+  return Promise.allSettled(texts.map(([font, text]) => document.fonts.load(font, text)));
 }
 
 /**
- * Renders its content out of layout until, from the moment `armed` holds, the slices of
- * the text then in it have loaded or failed (a failed slice falls back to the system font);
- * then lays it out once and shows it. Text that arrives later, such as names from the
- * server, fetches its slices as it is drawn.
+ * Renders its content out of layout until `armed` holds; then lays it out unseen, to tell
+ * the text inside the window, and shows it at once when the slices of that text are in
+ * place. Otherwise it takes the content out of layout again while they load or fail (a
+ * failed slice falls back to the system font), so that no slice's arrival lays it out anew,
+ * and then shows it. Text that arrives later, such as names from the server, fetches its
+ * slices as it is drawn.
  */
 export function FontHold({ armed, onShown, children }: FontHoldProps) {
   const ref = useRef<View>(null);
+  const [slices, setSlices] = useState<Promise<unknown> | null>(null);
   const [shown, setShown] = useState(false);
+  addHoldRules();
   useEffect(() => {
-    if (!armed || shown) return;
-    let alive = true;
+    if (!armed || slices || shown) return;
     const frame = requestAnimationFrame(() => {
       const root = ref.current as unknown as Element | null;
-      void (root ? loadDrawnSlices(root) : Promise.resolve()).then(() => {
-        if (alive) setShown(true);
-      });
+      const wait = root ? loadSlices(textsInWindow(root)) : null;
+      if (wait) setSlices(wait);
+      else setShown(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [armed, slices, shown]);
+  useEffect(() => {
+    if (!slices) return;
+    let alive = true;
+    void slices.then(() => {
+      if (alive) setShown(true);
     });
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
     };
-  }, [armed, shown]);
+  }, [slices]);
   useEffect(() => {
     if (shown) onShown();
   }, [shown, onShown]);
   return (
-    <View ref={ref} style={[styles.fill, !shown && styles.out]}>
-      {children}
+    <View
+      ref={ref}
+      style={styles.fill}
+      {...holdAttribute(shown ? 'shown' : armed && !slices ? 'unseen' : 'out')}
+    >
+      <HoldShownContext.Provider value={shown}>{children}</HoldShownContext.Provider>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, out: { display: 'none' } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -18,8 +18,6 @@ import {
   Children,
   createContext,
   isValidElement,
-  lazy,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -33,7 +31,13 @@ import {
 export { useFocusEffect, useIsFocused, useNavigation };
 export type { BottomTabBarProps, NavigationState };
 
-export type RouteModule = { default: ComponentType };
+export type RouteModule = {
+  default: ComponentType;
+  /** The texts atop the screen's first view by font family, to fetch their slices before it renders. */
+  firstViewFonts?: () => Readonly<Record<string, string>>;
+  /** Starts the screen's first reads, once the host's state is known, before it renders. */
+  prefetchFirstView?: () => void;
+};
 export type RouteTable = Readonly<Record<string, () => Promise<RouteModule>>>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -42,7 +46,12 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 
 const RouteTableContext = createContext<RouteTable>({});
 
-const lazyScreens = new Map<() => Promise<RouteModule>, ComponentType>();
+/** What a route shows when its file could not be loaded; `root` when it stands for the root layout. */
+export type RouteLoadFailureProps = { retry: () => void; root: boolean };
+
+const RouteLoadFailureContext = createContext<ComponentType<RouteLoadFailureProps>>(() => null);
+
+const routeScreens = new Map<() => Promise<RouteModule>, ComponentType>();
 const loadedRoutes = new Map<() => Promise<RouteModule>, RouteModule>();
 
 function loadRoute(loader: () => Promise<RouteModule>): Promise<RouteModule> {
@@ -52,22 +61,45 @@ function loadRoute(loader: () => Promise<RouteModule>): Promise<RouteModule> {
   });
 }
 
-function screenOf(loader: () => Promise<RouteModule>): ComponentType {
-  let screen = lazyScreens.get(loader);
+/** Loads a route file ahead of its first render; a failure is left for its screen to show. */
+export function preloadRoute(loader: () => Promise<RouteModule>): Promise<void> {
+  return loadRoute(loader).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The screen of a route file: nothing until the file has loaded, then its screen at once (a
+ * file already loaded renders in the first pass); the load failure, with a retry, if it fails.
+ */
+export function screenOf(loader: () => Promise<RouteModule>, root = false): ComponentType {
+  let screen = routeScreens.get(loader);
   if (!screen) {
-    const Lazy = lazy(() => loadRoute(loader));
-    // A route file already fetched renders at once, not through a suspense boundary,
-    // whose reveal React holds back for a while.
     screen = function RouteScreen() {
-      const [loaded] = useState(() => loadedRoutes.get(loader));
-      if (loaded) return <loaded.default />;
-      return (
-        <Suspense fallback={null}>
-          <Lazy />
-        </Suspense>
-      );
+      const LoadFailure = useContext(RouteLoadFailureContext);
+      const [module, setModule] = useState(() => loadedRoutes.get(loader));
+      const [failed, setFailed] = useState(false);
+      const [attempt, setAttempt] = useState(0);
+      useEffect(() => {
+        if (module || failed) return;
+        let alive = true;
+        loadRoute(loader).then(
+          (loaded) => alive && setModule(loaded),
+          () => alive && setFailed(true),
+        );
+        return () => {
+          alive = false;
+        };
+      }, [module, failed, attempt]);
+      const retry = useCallback(() => {
+        setFailed(false);
+        setAttempt((count) => count + 1);
+      }, []);
+      if (module) return <module.default />;
+      return failed ? <LoadFailure retry={retry} root={root} /> : null;
     };
-    lazyScreens.set(loader, screen);
+    routeScreens.set(loader, screen);
   }
   return screen;
 }
@@ -225,24 +257,34 @@ export function resetRetainedNavigation(): void {
   retainedState = indexOnly();
 }
 
-export function RouterRoot({ routes, children }: { routes: RouteTable; children: ReactNode }) {
+export function RouterRoot({
+  routes,
+  loadFailure,
+  children,
+}: {
+  routes: RouteTable;
+  loadFailure: ComponentType<RouteLoadFailureProps>;
+  children: ReactNode;
+}) {
   const initialState = useMemo(() => retainedState, []);
   return (
-    <RouteTableContext.Provider value={routes}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={initialState as NavigationState | undefined}
-        onReady={() => {
-          for (const listener of [...readyListeners]) listener();
-        }}
-        onStateChange={(state) => {
-          retainedState = state;
-        }}
-        documentTitle={{ enabled: false }}
-      >
-        {children}
-      </NavigationContainer>
-    </RouteTableContext.Provider>
+    <RouteLoadFailureContext.Provider value={loadFailure}>
+      <RouteTableContext.Provider value={routes}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState as NavigationState | undefined}
+          onReady={() => {
+            for (const listener of [...readyListeners]) listener();
+          }}
+          onStateChange={(state) => {
+            retainedState = state;
+          }}
+          documentTitle={{ enabled: false }}
+        >
+          {children}
+        </NavigationContainer>
+      </RouteTableContext.Provider>
+    </RouteLoadFailureContext.Provider>
   );
 }
 
@@ -293,7 +335,7 @@ export function usePreloadRoutes(): (files: readonly string[]) => Promise<void> 
   const table = useContext(RouteTableContext);
   return useCallback(
     async (files) => {
-      await Promise.allSettled(files.map((file) => (table[file] ? loadRoute(table[file]) : undefined)));
+      await Promise.all(files.map((file) => (table[file] ? preloadRoute(table[file]) : undefined)));
     },
     [table],
   );

@@ -41,7 +41,8 @@ export function toScriptElement(code: string): string {
   return `<script>${code.split(/<\/script/i).join('<\\/script')}</script>`;
 }
 
-const escapeAttribute = (text: string) =>
+/** Text as a double-quoted HTML attribute value. */
+export const escapeAttribute = (text: string) =>
   text.replace(/[&"<]/g, (c) => (c === '&' ? '&amp;' : c === '"' ? '&quot;' : '&lt;'));
 
 /** Where the page's first own content may start: after the opening head tag, or html tag. */

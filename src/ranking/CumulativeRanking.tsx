@@ -13,7 +13,7 @@ import { useVotePhase } from '../host/votePhase';
 import { useLang, useStrings } from '../strings/strings';
 import { IdolPhoto, SectionTitle } from '../ui/awardVisuals';
 import { CardBands } from '../ui/cardBands';
-import { RankingMessage } from '../ui/controls';
+import { RankingMessage } from '../ui/rankingMessage';
 import { fonts } from '../ui/fonts';
 import { guideVotePeriod } from '../ui/guideConstants';
 import { guideColors } from '../ui/palette';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { chartInCandidates, useRealtimeChartIdols, type AwardChart } from '../data';
 import { openIdolCommunity } from '../host/bridge';
 import { useLang, useStrings } from '../strings/strings';
-import { RankingMessage } from '../ui/controls';
+import { RankingMessage } from '../ui/rankingMessage';
 import { guideVotePeriod } from '../ui/guideConstants';
 import { AwardChartGate } from './chartGate';
 import { realtimeChartRequest } from './chartRequest';

@@ -4,7 +4,7 @@ import { useAwardCharts, useAwardsNow, type AwardChart, type AwardsNow } from '.
 import { useStrings } from '../strings/strings';
 import { AwardsAppBar } from '../ui/appBar';
 import { RankingHero } from '../ui/awardVisuals';
-import { RankingMessage } from '../ui/controls';
+import { RankingMessage } from '../ui/rankingMessage';
 import { useChartRequest, type ChartRequest } from './chartRequest';
 import { ChartTabs, CollapsingChartPages, type ChartPagerHandle } from './chartPages';
 import { getChartTitle } from './chartTitle';

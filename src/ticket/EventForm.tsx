@@ -2,7 +2,8 @@ import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 're
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewHandle } from '../platform/webView';
-import { RankingMessage, LmrButton } from '../ui/controls';
+import { LmrButton } from '../ui/controls';
+import { RankingMessage } from '../ui/rankingMessage';
 import { awardsColors, guideColors } from '../ui/palette';
 import {
   fieldOf,

@@ -4,7 +4,8 @@ import { translate } from '../strings/strings';
 import { TestProviders } from '../test/providers';
 import { IDOL_FALLBACK_PICTURE, IdolPhoto, isPhotoUrl, RankingHero, SectionTitle } from './awardVisuals';
 import { buildInstanceSvg } from './svgIds';
-import { LUMORA_SYMBOL_DARK_XML, LUMORA_SYMBOL_MB, LUMORA_SYMBOL_XML } from './symbol';
+import { LUMORA_SYMBOL_MB } from './symbol';
+import { LUMORA_SYMBOL_DARK_XML, LUMORA_SYMBOL_XML } from './symbolXml';
 
 const en = (key: string) => translate('default', key);
 

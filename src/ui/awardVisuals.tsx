@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
   Animated,
-  Image,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { FirstViewImage } from '../platform/firstViewImage';
 import { LazyImage } from '../platform/lazyImage';
 import { useStrings } from '../strings/strings';
 import { fonts } from './fonts';
@@ -65,7 +65,7 @@ export function KvBackground({
 }: KvBackgroundProps) {
   return (
     <View style={sizeToImage ? [styles.kvSized, { aspectRatio }] : styles.kvCover}>
-      <Image source={source ?? pictures.ranking.kvBg} resizeMode="cover" style={styles.kvImage} />
+      <FirstViewImage source={source ?? pictures.ranking.kvBg} resizeMode="cover" style={styles.kvImage} />
       <VerticalFade
         color="#000000"
         fromOpacity={KV_TOP_FADE_OPACITY}
@@ -94,7 +94,9 @@ export function RankingHero({ header, title, desc, logo, contentStyle }: Ranking
       <KvBackground />
       {header}
       <Animated.View style={[styles.heroRow, contentStyle]}>
-        {logoSource ? <Image source={logoSource} resizeMode="contain" style={styles.heroLogo} /> : null}
+        {logoSource ? (
+          <FirstViewImage source={logoSource} resizeMode="contain" style={styles.heroLogo} />
+        ) : null}
         <View style={styles.heroTexts}>
           <WrapGradientText
             text={t('lmr_banner_event_label')}

@@ -13,36 +13,7 @@ import { useStrings } from '../strings/strings';
 import { fonts } from './fonts';
 import { GoldGradientFill } from './gradient';
 import { FitLabel, type LabelFit } from './labelFit';
-import { awardsColors, guideColors } from './palette';
-
-type RankingMessageProps = {
-  title?: string;
-  message?: string;
-  onRetry?: () => void;
-  style?: StyleProp<ViewStyle>;
-};
-
-export function RankingMessage({ title, message, onRetry, style }: RankingMessageProps) {
-  const t = useStrings();
-  return (
-    <View style={[styles.message, style]}>
-      {onRetry ? (
-        <>
-          <Text style={styles.messageTitle}>{t('lmr_ticket_load_error_title')}</Text>
-          <Text style={styles.messageText}>{t('lmr_ticket_load_error_desc')}</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-            <Text style={styles.retryLabel}>{t('lmr_ticket_btn_retry')}</Text>
-          </Pressable>
-        </>
-      ) : (
-        <>
-          {title ? <Text style={styles.messageTitle}>{title}</Text> : null}
-          {message ? <Text style={styles.messageText}>{message}</Text> : null}
-        </>
-      )}
-    </View>
-  );
-}
+import { guideColors } from './palette';
 
 /** The refreshing flag and pull action for a scroll view's pull-to-refresh control. */
 export function usePullRefresh(refresh: () => Promise<unknown>): [boolean, () => void] {
@@ -148,17 +119,6 @@ export function PopupCloseButton({ onPress, style }: { onPress?: () => void; sty
 }
 
 const styles = StyleSheet.create({
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  messageTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: awardsColors.ink, textAlign: 'center' },
-  messageText: { fontFamily: fonts.regular, fontSize: 13, color: awardsColors.inactive, textAlign: 'center' },
-  retry: {
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: awardsColors.inactive,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  retryLabel: { fontFamily: fonts.regular, fontSize: 13, color: awardsColors.ink },
   pill: {
     minHeight: 50,
     paddingVertical: 16,

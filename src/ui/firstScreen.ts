@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { firstScreenRoutes } from '../host/navigation';
 import { getVotePhase } from '../host/votePhase';
-import { preloadFonts } from '../platform/fonts';
+import { preloadFonts } from '../platform/fontLoad';
 import type { RouteTable } from '../platform/router';
 import { getAskedLang, getString, loadStringTable } from '../strings/strings';
 import { fonts } from './fonts';
@@ -12,26 +12,31 @@ export const FirstScreenContext = createContext<() => void>(() => {});
 
 export const useReportFirstScreen = (): (() => void) => useContext(FirstScreenContext);
 
-/** Starts fetching the first screen's code and string table, once the host's state is known. */
+/**
+ * Starts fetching the first screen's code and string table once the host's state is known,
+ * then its tab's first reads, and, once the table is in place, the font slices of the tab
+ * bar's labels, which every first screen draws, and of what its tab draws in its first view.
+ */
 export function prefetchFirstScreen(routes: RouteTable): void {
-  void loadStringTable(getAskedLang());
-  for (const file of firstScreenRoutes()) routes[file]?.().catch(() => undefined);
+  const table = loadStringTable(getAskedLang());
+  void table.then(preloadTabLabelFonts);
+  for (const file of firstScreenRoutes()) {
+    const route = routes[file]?.();
+    void route?.then(
+      (module) => module.prefetchFirstView?.(),
+      () => undefined,
+    );
+    void Promise.all([route, table]).then(
+      ([module]) => module?.firstViewFonts && preloadFonts(module.firstViewFonts()),
+      () => undefined,
+    );
+  }
 }
 
-/**
- * Starts fetching the font slices that the first screen is sure to draw, while it renders:
- * the tab bar's labels, and, for the families that nearly every first screen draws, the
- * slice of the space, which holds basic Latin and the commonest Hangul.
- */
-export function preloadFirstScreenFonts(): void {
+function preloadTabLabelFonts(): void {
   const phase = getVotePhase();
   const labels = getAwardsTabs(phase)
     .map((tab) => getString(getAwardsTabLabelKey(tab, phase)))
     .join('');
-  preloadFonts({
-    [fonts.semiBold]: ` ${labels}`,
-    [fonts.regular]: ' ',
-    [fonts.bold]: ' ',
-    [fonts.extraBold]: ' ',
-  });
+  preloadFonts({ [fonts.semiBold]: labels });
 }

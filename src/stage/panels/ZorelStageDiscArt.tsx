@@ -4,7 +4,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop, SvgXml } from 'react-native-sv
 import { isPhotoUrl } from '../../ui/awardVisuals';
 import { guideColors } from '../../ui/palette';
 import { buildInstanceSvg, useIdToken } from '../../ui/svgIds';
-import { LUMORA_SYMBOL_DARK_XML } from '../../ui/symbol';
+import { LUMORA_SYMBOL_DARK_XML } from '../../ui/symbolXml';
 
 export type ZorelStageDiscArtProps = {
   size?: number;

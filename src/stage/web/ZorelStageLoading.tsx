@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { NATIVE_DRIVER, Pulse } from '../../ranking/skeletons';
 import { useStrings } from '../../strings/strings';
 import { fonts } from '../../ui/fonts';
-import { LUMORA_SYMBOL_XML } from '../../ui/symbol';
+import { LUMORA_SYMBOL_XML } from '../../ui/symbolXml';
 
 const LOADING = {
   background: '#050505',

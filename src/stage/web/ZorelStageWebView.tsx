@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { WebView, type WebViewHandle } from '../../platform/webView';
-import { RankingMessage } from '../../ui/controls';
+import { RankingMessage } from '../../ui/rankingMessage';
 import { awardsColors } from '../../ui/palette';
 import type { ZorelStageLiveMember } from '../session/crowd';
 import type { ZorelStageLiveStage, ZorelStageShowReply } from '../session/live';

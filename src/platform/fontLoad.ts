@@ -1,0 +1,2 @@
+// Outside the browser the fonts ship with the app: nothing to fetch.
+export function preloadFonts(_texts: Readonly<Record<string, string>>): void {}
