@@ -222,15 +222,17 @@ describe('stage page in a sandboxed frame', () => {
     const tapped = (type: string) => events().then((list) => list.filter((e) => e.type === type));
 
     // A cheer bubble stands 4 px above the point over the fan's head; the head is just below it.
-    await send({ type: 'remoteActions', actions: [{ s: 3, k: 'cheer' }] });
+    // The bubble lasts two seconds, so the fan cheers again until a read sees it.
     const head = await until(
-      () =>
-        stageFrame().evaluate(() => {
+      async () => {
+        await send({ type: 'remoteActions', actions: [{ s: 3, k: 'cheer' }] });
+        return stageFrame().evaluate(() => {
           const bubble = document.querySelector<HTMLElement>('.zs-bubble');
           return bubble?.style.visibility === 'visible'
             ? { x: parseFloat(bubble.style.left), y: parseFloat(bubble.style.top) + 4 }
             : null;
-        }),
+        });
+      },
       (point) => point !== null,
       "the fan's cheer bubble",
       STAGE_WAIT_MS,
