@@ -243,7 +243,19 @@ describe('heart voting in the dev host', () => {
         name: translate(toLang(nation), 'title_vote_heart'),
         exact: true,
       });
-      await vote.first().click();
+      // The first button inside the window: on a busy machine one of another page may come first.
+      const onScreen = await until(
+        () =>
+          vote.evaluateAll((buttons) =>
+            buttons.findIndex((button) => {
+              const box = button.getBoundingClientRect();
+              return box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+            }),
+          ),
+        (index) => index >= 0,
+        'a vote button inside the window',
+      );
+      await vote.nth(onScreen).click();
       await form(frame).waitFor();
       const groups = () =>
         frame.evaluate(() =>
