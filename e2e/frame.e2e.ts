@@ -211,8 +211,10 @@ describe('module frame in the dev host', () => {
     assert.equal(await tabBar(h()).count(), 1);
     await h().clearLog();
     await h().host('back');
+    // The host takes the key itself only while native back is on; the cheer tab's own messages
+    // may still come in late on a busy machine and say nothing about the key.
     assert.deepEqual(
-      (await h().log()).map((e) => e.kind),
+      (await h().log()).map((e) => e.kind).filter((kind) => kind !== 'message'),
       ['hostBack'],
       'nothing of the module is left to take the back key',
     );
