@@ -15,14 +15,14 @@ const stage = (frame: Frame) =>
     .or(frame.getByRole('heading', { name: 'zorel-stage', exact: true }))
     .first();
 
-/** The count line, once its number reaches the given one; the server's own summaries may follow at once. */
-async function shownCount(frame: Frame, atLeast: number): Promise<{ count: number; line: string }> {
-  const handle = await frame.waitForFunction((min) => {
-    const line = document.querySelector('[data-testid="zorel-stage-banner-count"]')?.textContent ?? '';
-    const count = Number(line.replace(/\D/g, ''));
-    return count >= min ? { count, line } : null;
-  }, atLeast);
-  return (await handle.jsonValue()) as { count: number; line: string };
+/** The count line and its number. */
+async function readCount(frame: Frame): Promise<{ count: number; line: string }> {
+  const line =
+    (await frame
+      .getByTestId('zorel-stage-banner-count')
+      .textContent()
+      .catch(() => null)) ?? '';
+  return { count: Number(line.replace(/\D/g, '')), line };
 }
 
 describe('stage entry in the dev host', () => {
@@ -55,14 +55,26 @@ describe('stage entry in the dev host', () => {
     const frame = await openCheer();
     await clients(1, 'the banner connection');
     // No one is in a hall: the padding alone, 51 crowd draws of 18 to 26.
-    const { count: padding } = await shownCount(frame, 1);
+    const { count: padding } = await until(
+      () => readCount(frame),
+      ({ count }) => count >= 1,
+      'the padding',
+    );
     assert.ok(padding >= 918 && padding <= 1326, `padding ${padding}`);
     // The view waits for the connection's phase and carries it.
     const [viewed] = await h().waitForMessage('lmrLogEvent', { where: { name: 'zs_banner_viewed' } });
     assert.deepEqual(viewed, { type: 'lmrLogEvent', name: 'zs_banner_viewed', params: { phase: 'voting' } });
 
-    h().devHost.stage.pushSummary({ totalCount: 5000 });
-    const { line } = await shownCount(frame, 5000);
+    // The server's own summary every 2 s carries its real total again, so the pushed one is
+    // sent until the line shows it, however late a busy page draws it.
+    const { line } = await until(
+      async () => {
+        h().devHost.stage.pushSummary({ totalCount: 5000 });
+        return readCount(frame);
+      },
+      ({ count }) => count >= 5000,
+      'the pushed total on the count line',
+    );
     assert.equal(
       line,
       translate('default', 'lmr_banner_present_now_format', [(5000 + padding).toLocaleString('en-US')]),

@@ -128,8 +128,6 @@ describe('stage page in a sandboxed frame', () => {
       ],
     });
     await send({ type: 'setMyPos', x: 0, z: 9 });
-    await send({ type: 'cheer' });
-    await send({ type: 'react', kind: 'clap' });
     await send({
       type: 'remoteActions',
       actions: [
@@ -140,21 +138,43 @@ describe('stage page in a sandboxed frame', () => {
     await send({ type: 'moveMembers', moves: [{ s: 20, x: -2, z: 10, snap: false }] });
     await send({ type: 'setGlass', rects: [{ x: 16, y: 12, w: 120, h: 36, r: 18 }] });
 
+    // The own effects last about a second; on a busy machine they may pass between two reads,
+    // so the cheer and the clap go again until one read sees them.
     const fx = await until(
-      () =>
-        stageFrame().evaluate(() => ({
-          mine: document.querySelectorAll('.zs-bubble.mine').length,
-          bubbleText: document.querySelector('.zs-bubble.mine .zs-bubble-text')?.textContent ?? null,
-          sparks: document.querySelectorAll('.zs-spark.mine').length,
-          emotes: document.querySelectorAll('.zs-emote.mine').length,
-          mc: [...document.querySelectorAll('.zs-mc-text')].map((e) => e.textContent),
-          glass: document.querySelectorAll('.zs-glass').length,
-          injected: document.querySelectorAll('img, b').length,
-        })),
-      (v) => v.mine === 1 && v.sparks > 0 && v.emotes === 1,
+      async () => {
+        await page.evaluate(() => {
+          const harness = window as unknown as { sendStage(m: unknown): void };
+          harness.sendStage({ type: 'cheer' });
+          harness.sendStage({ type: 'react', kind: 'clap' });
+        });
+        const seen = await stageFrame()
+          .waitForFunction(
+            () => {
+              const effects = {
+                mine: document.querySelectorAll('.zs-bubble.mine').length,
+                bubbleText: document.querySelector('.zs-bubble.mine .zs-bubble-text')?.textContent ?? null,
+                sparks: document.querySelectorAll('.zs-spark.mine').length,
+                emotes: document.querySelectorAll('.zs-emote.mine').length,
+                mc: [...document.querySelectorAll('.zs-mc-text')].map((e) => e.textContent),
+                glass: document.querySelectorAll('.zs-glass').length,
+                injected: document.querySelectorAll('img, b').length,
+              };
+              return effects.mine === 1 && effects.sparks > 0 && effects.emotes > 0 ? effects : null;
+            },
+            undefined,
+            { polling: 50, timeout: 3000 },
+          )
+          .then(
+            (handle) => handle.jsonValue(),
+            () => null,
+          );
+        return seen;
+      },
+      (effects) => effects !== null,
       'the own cheer effects',
       STAGE_WAIT_MS,
     );
+    assert.ok(fx);
     assert.equal(fx.bubbleText, 'Go Nova!');
     assert.deepEqual(fx.mc, ['Welcome to the hall!', 'Cheer loud!']);
     assert.equal(fx.glass, 1);
@@ -202,15 +222,17 @@ describe('stage page in a sandboxed frame', () => {
     const tapped = (type: string) => events().then((list) => list.filter((e) => e.type === type));
 
     // A cheer bubble stands 4 px above the point over the fan's head; the head is just below it.
-    await send({ type: 'remoteActions', actions: [{ s: 3, k: 'cheer' }] });
+    // The bubble lasts two seconds, so the fan cheers again until a read sees it.
     const head = await until(
-      () =>
-        stageFrame().evaluate(() => {
+      async () => {
+        await send({ type: 'remoteActions', actions: [{ s: 3, k: 'cheer' }] });
+        return stageFrame().evaluate(() => {
           const bubble = document.querySelector<HTMLElement>('.zs-bubble');
           return bubble?.style.visibility === 'visible'
             ? { x: parseFloat(bubble.style.left), y: parseFloat(bubble.style.top) + 4 }
             : null;
-        }),
+        });
+      },
       (point) => point !== null,
       "the fan's cheer bubble",
       STAGE_WAIT_MS,

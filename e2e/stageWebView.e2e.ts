@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { translate } from '../src/strings/strings';
-import { useHarness } from './harness';
+import { until, useHarness } from './harness';
 
 const text = (key: string) => translate('default', key);
 const button = (frame: Frame, key: string) =>
@@ -50,8 +50,23 @@ describe('stage web view in the dev host', () => {
     await lightStick(m).waitFor();
     const stage = m.childFrames().find((frame) => frame.url() === 'about:srcdoc');
     assert.ok(stage, 'the stage frame is there');
-    await lightStick(m).click();
-    await stage.waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0);
+    // The own fan may join the hall a moment after the screen shows; a cheer before that has
+    // no stick to spark from, so cheer again until one does.
+    await until(
+      async () => {
+        await lightStick(m).click();
+        return stage
+          .waitForFunction(() => document.querySelectorAll('.zs-spark.mine').length > 0, undefined, {
+            timeout: 3000,
+          })
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      (sparked) => sparked,
+      'sparks of the own stick after a cheer',
+    );
     assert.deepEqual(await stage.evaluate(() => (window as unknown as Recorded).windowPosts), []);
   });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { DEMO_TOKEN } from '../dev/devHost';
 import { loadStringTable, toLang, translate } from '../src/strings/strings';
 import { VOTE_EFFECT_LOAD_TIMEOUT_MS } from '../src/vote/voteRules';
@@ -41,11 +41,27 @@ async function openRealtime(h: Harness, state: Record<string, unknown> = {}): Pr
 
 const voteButtons = (frame: Frame) =>
   frame.getByRole('button', { name: text('title_vote_heart'), exact: true });
+
+/** The first of these inside the window: on a busy machine one on another page may come first. */
+async function onScreen(buttons: Locator): Promise<Locator> {
+  const index = await until(
+    () =>
+      buttons.evaluateAll((all) =>
+        all.findIndex((button) => {
+          const box = button.getBoundingClientRect();
+          return box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+        }),
+      ),
+    (found) => found >= 0,
+    'a vote button inside the window',
+  );
+  return buttons.nth(index);
+}
 const form = (frame: Frame) => frame.getByTestId('vote-form');
 const modal = (frame: Frame) => frame.locator('[aria-modal="true"]');
 
 async function openForm(frame: Frame): Promise<void> {
-  await voteButtons(frame).first().click();
+  await (await onScreen(voteButtons(frame))).click();
   await form(frame).waitFor();
 }
 
@@ -90,7 +106,7 @@ describe('heart voting in the dev host', () => {
       );
     assert.equal(await lottieLoaded(), false, 'the effect player stays out of the first load');
     const balance = await h().hold('users/is_active_time/');
-    await voteButtons(frame).first().click();
+    await (await onScreen(voteButtons(frame))).click();
     await until(async () => balance.count(), Boolean, 'the balance request');
     await frame.getByTestId('vote-loading').waitFor();
     await balance.release();
@@ -243,7 +259,7 @@ describe('heart voting in the dev host', () => {
         name: translate(toLang(nation), 'title_vote_heart'),
         exact: true,
       });
-      await vote.first().click();
+      await (await onScreen(vote)).click();
       await form(frame).waitFor();
       const groups = () =>
         frame.evaluate(() =>
@@ -271,7 +287,7 @@ describe('heart voting in the dev host', () => {
   it('offers the free charge or the advert on a zero balance, sent after the dialog has closed', async () => {
     await setVoteSwitches(h(), { zeroBalance: true });
     const frame = await openRealtime(h(), { 'awards.videoHeart': 250 });
-    await voteButtons(frame).first().click();
+    await (await onScreen(voteButtons(frame))).click();
     await frame.getByText(text('heart_shortage_title'), { exact: true }).waitFor();
     const advert = await frame.getByText(text('heart_shortage_videoad_desc'), { exact: true }).count();
     await h().clearLog();
@@ -335,7 +351,7 @@ for (const [timezoneId, window] of [
     it(`shows ${window}`, async () => {
       await setVoteSwitches(h(), { paused: true, closeBegin: '23:30', closeEnd: '00:30' });
       const frame = await openRealtime(h());
-      await voteButtons(frame).first().click();
+      await (await onScreen(voteButtons(frame))).click();
       const [begin, end] = window.split(' - ');
       const message = frame.getByText(oneLine(text('msg_unable_use_vote', begin ?? '', end ?? '')), {
         exact: true,
