@@ -7,9 +7,16 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
+import { ticketTooltipTexts } from './src/fandom/ticketTooltipTexts.ts';
+import { guideFirstViewTexts } from './src/guide/firstViewTexts.ts';
+import type { VotePhase } from './src/host/votePhase.ts';
 import { FIRST_SCREEN_CHUNKS_ID } from './src/platform/firstChunks.ts';
-import { fonts } from './src/ui/fonts.ts';
+import { englishTable, tableLoaders } from './src/strings/locales/index.ts';
+import type { Lang, StringTable } from './src/strings/types.ts';
+import { fonts, type FamilyText } from './src/ui/fonts.ts';
+import { getAwardsTabLabelKey, getAwardsTabs } from './src/ui/tabs/awardsTabs.ts';
 
 export const webExtensions = [
   '.web.tsx',
@@ -68,14 +75,20 @@ const SYSTEM_FONT_RANGES: readonly [number, number][] = [
   [0xf900, 0xfaff],
 ];
 
-/** A unicode-range without the code points left to the system font; empty when none remain. */
-function withoutSystemFontRanges(range: string): string {
-  const kept: [number, number][] = [];
-  for (const part of range.split(',')) {
+/** The spans of code points of a unicode-range. */
+const parseUnicodeRange = (range: string): [from: number, to: number][] =>
+  range.split(',').map((part) => {
     const [from = 0, to = from] = part
       .replace(/^U\+/i, '')
       .split('-')
       .map((hex) => parseInt(hex, 16));
+    return [from, to];
+  });
+
+/** A unicode-range without the code points left to the system font; empty when none remain. */
+function withoutSystemFontRanges(range: string): string {
+  const kept: [number, number][] = [];
+  for (const [from, to] of parseUnicodeRange(range)) {
     let start = from;
     for (const [low, high] of SYSTEM_FONT_RANGES) {
       if (high < start || low > to) continue;
@@ -92,11 +105,34 @@ function withoutSystemFontRanges(range: string): string {
 const contentHash = (body: Buffer | string) =>
   createHash('sha256').update(body).digest('base64url').slice(0, 8);
 
+type Slice = { family: string; slice: number; range: string; source: Buffer };
+
+/** Each family's slices from the typeface package's dynamic-subset stylesheet. */
+function readSlices(): Slice[] {
+  const css = createRequire(import.meta.url).resolve(
+    'pretendard/dist/web/static/pretendard-dynamic-subset.css',
+  );
+  const families = new Set<string>(Object.values(fonts));
+  const slices: Slice[] = [];
+  for (const [, face = ''] of readFileSync(css, 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const [, path = '', family = '', slice = ''] =
+      /url\(\.\/(woff2-dynamic-subset\/(Pretendard-[A-Za-z]+)\.subset\.(\d+)\.woff2)\)/.exec(face) ?? [];
+    const range = withoutSystemFontRanges(
+      /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '') ?? '',
+    );
+    if (!families.has(family) || !range) continue;
+    slices.push({ family, slice: Number(slice), range, source: readFileSync(join(dirname(css), path)) });
+  }
+  for (const family of families) {
+    if (!slices.some((slice) => slice.family === family)) throw new Error(`No slices of ${family}`);
+  }
+  return slices;
+}
+
 /**
- * Each family of the module as the typeface's unicode-range slices (from the package's
- * dynamic-subset stylesheet), in one stylesheet linked from the page: the browser fetches
- * a slice only when it draws a character of its range, and draws nothing in its place
- * until it has arrived.
+ * Each family of the module as the typeface's unicode-range slices, in one stylesheet
+ * linked from the page: the browser fetches a slice only when it draws a character of its
+ * range, and draws nothing in its place until it has arrived.
  */
 function pretendardSlices(): Plugin {
   let stylesheet = '';
@@ -104,20 +140,7 @@ function pretendardSlices(): Plugin {
     name: 'pretendard-slices',
     apply: 'build',
     buildStart() {
-      const css = createRequire(import.meta.url).resolve(
-        'pretendard/dist/web/static/pretendard-dynamic-subset.css',
-      );
-      const families = new Set<string>(Object.values(fonts));
-      const slices: { family: string; slice: number; range: string; source: Buffer }[] = [];
-      for (const [, face = ''] of readFileSync(css, 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)) {
-        const [, path = '', family = '', slice = ''] =
-          /url\(\.\/(woff2-dynamic-subset\/(Pretendard-[A-Za-z]+)\.subset\.(\d+)\.woff2)\)/.exec(face) ?? [];
-        const range = withoutSystemFontRanges(
-          /unicode-range:\s*([^;]+);/.exec(face)?.[1]?.replace(/\s+/g, '') ?? '',
-        );
-        if (!families.has(family) || !range) continue;
-        slices.push({ family, slice: Number(slice), range, source: readFileSync(join(dirname(css), path)) });
-      }
+      const slices = readSlices();
       // One hash for the whole set: the stylesheet repeats it in every rule, where a hash of
       // each file would not compress; a change to any file still renames them all.
       const setHash = contentHash(Buffer.concat(slices.map((slice) => slice.source)));
@@ -127,8 +150,6 @@ function pretendardSlices(): Plugin {
         const rule = `@font-face{font-family:"${family}";src:url(./${fileName}) format("woff2");unicode-range:${range};font-display:block}`;
         return { slice, rule };
       });
-      const found = new Set(faces.map((face) => /font-family:"([^"]+)"/.exec(face.rule)?.[1]));
-      for (const family of families) if (!found.has(family)) throw new Error(`No slices of ${family}`);
       // A slice's six rules side by side share their range, which compresses well.
       const body = faces
         .sort((a, b) => a.slice - b.slice)
@@ -140,6 +161,97 @@ function pretendardSlices(): Plugin {
     transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'stylesheet', href: `./${stylesheet}` }, injectTo: 'head' },
     ],
+  };
+}
+
+const VOTE_PHASES: readonly VotePhase[] = ['before', 'running', 'after'];
+
+/**
+ * What the first screen draws from the module's own strings: the tab bar and the tooltip
+ * over it, and the guide, its first tab before and during the vote.
+ */
+function firstScreenTexts(t: (key: string) => string, phase: VotePhase): FamilyText[] {
+  const labels = getAwardsTabs(phase).map((tab) => t(getAwardsTabLabelKey(tab, phase)));
+  return [
+    [fonts.semiBold, labels.join('')],
+    ...ticketTooltipTexts(t),
+    ...(phase === 'after' ? [] : guideFirstViewTexts(t, phase)),
+  ];
+}
+
+const FIRST_VIEW_FACES_ID = 'virtual:first-view-faces';
+
+/**
+ * For each language, a small face of each family holding just the characters the first
+ * screen draws from that language's strings, in any vote phase. Registered after the
+ * slices, it is what the browser draws those characters in, so the first view fetches one
+ * file per family instead of a slice for every few characters; any other character still
+ * comes from the slices. The module `virtual:first-view-faces` lists them by language.
+ */
+export function firstViewFaces(): Plugin {
+  let code = 'export const firstViewFaces = {};';
+  let build = false;
+  return {
+    name: 'first-view-faces',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    async buildStart() {
+      if (!build) return;
+      const covered = new Map<string, Set<number>>();
+      for (const { family, range } of readSlices()) {
+        const points = covered.get(family) ?? new Set<number>();
+        for (const [from, to] of parseUnicodeRange(range))
+          for (let point = from; point <= to; point++) points.add(point);
+        covered.set(family, points);
+      }
+      const tables: [Lang, StringTable][] = [['default', englishTable]];
+      for (const [lang, load] of Object.entries(tableLoaders))
+        tables.push([lang as Lang, (await load()).default]);
+      const korean = tables.find(([lang]) => lang === 'ko')?.[1] ?? {};
+      const files = new Map<string, Promise<string>>();
+      const faceOf = (family: string, chars: string) => {
+        const key = `${family}:${chars}`;
+        let file = files.get(key);
+        if (!file) {
+          const source = readFileSync(
+            createRequire(import.meta.url).resolve(`pretendard/dist/public/static/${family}.otf`),
+          );
+          file = subsetFont(source, chars, { targetFormat: 'woff2' }).then((body) => {
+            const fileName = `assets/${family}.first-${contentHash(body)}.woff2`;
+            this.emitFile({ type: 'asset', fileName, source: body });
+            return `./${fileName}`;
+          });
+          files.set(key, file);
+        }
+        return file;
+      };
+      const byLang = await Promise.all(
+        tables.map(async ([lang, table]) => {
+          const t = (key: string) => table[key] ?? englishTable[key] ?? korean[key] ?? key;
+          const chars = new Map<string, Set<string>>();
+          for (const phase of VOTE_PHASES) {
+            for (const [family, text] of firstScreenTexts(t, phase)) {
+              const set = chars.get(family) ?? new Set<string>();
+              for (const char of text) if (covered.get(family)?.has(char.codePointAt(0) ?? -1)) set.add(char);
+              chars.set(family, set);
+            }
+          }
+          const faces = await Promise.all(
+            [...chars]
+              .filter(([, set]) => set.size > 0)
+              .map(async ([family, set]) => {
+                const text = [...set].sort().join('');
+                return [family, await faceOf(family, text), text] as const;
+              }),
+          );
+          return [lang, faces] as const;
+        }),
+      );
+      code = `export const firstViewFaces = ${JSON.stringify(Object.fromEntries(byLang))};`;
+    },
+    resolveId: (id) => (id === FIRST_VIEW_FACES_ID ? `\0${FIRST_VIEW_FACES_ID}` : null),
+    load: (id) => (id === `\0${FIRST_VIEW_FACES_ID}` ? code : null),
   };
 }
 
@@ -161,6 +273,9 @@ function firstScreenChunk(routeModules: readonly string[]): Plugin {
           output: {
             codeSplitting: {
               groups: [
+                // What the entry loads as it starts stays one chunk: split, the part it
+                // imports would run first and hold back what the entry starts fetching.
+                { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
                 {
                   name: 'first-screen',
                   test: (id) => members.has(id),
@@ -221,6 +336,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     pretendardSlices(),
+    firstViewFaces(),
     // The first screen's routes; the guide is the first tab before and during the vote.
     firstScreenChunk([
       'src/app/_layout.tsx',

@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { resolveConfig } from './vite.config.ts';
+import { firstViewFaces, resolveConfig } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The first-view faces are made by the build only; tests get none.
+  plugins: [react(), firstViewFaces()],
   resolve: {
     ...resolveConfig,
     mainFields: ['browser', 'module', 'main'],

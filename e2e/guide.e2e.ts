@@ -180,7 +180,8 @@ describe('guide tab', () => {
   });
 
   it('shows one retry for a failed chart and brings every chart back with it', async () => {
-    h().devHost.api.setFault('idols/idol_by_ids/', { kind: 'error500', times: 4 });
+    // Every read fails until the faults are cleared, however many times the page asks.
+    h().devHost.api.setFault('idols/idol_by_ids/', { kind: 'error500' });
     m = await h().load(START_STATE);
     const retry = m.getByRole('button', { name: en('lmr_ticket_btn_retry') });
     await retry.waitFor();

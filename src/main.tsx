@@ -1,4 +1,4 @@
-import './ui/commonSlices';
+import './ui/firstChunksPreload';
 import { startRouter } from './platform/routerEntry';
 import { routeTable } from './routeTable';
 import { prefetchFirstScreen } from './ui/firstScreen';

@@ -7,7 +7,7 @@ import { useVotePhase } from '../host/votePhase';
 import { HitSlopPressable } from '../platform/hitSlop';
 import type { BottomTabBarProps } from '../platform/router';
 import { useStrings } from '../strings/strings';
-import { fonts } from '../ui/fonts';
+import { TOOLTIP_LABEL_FONT } from './ticketTooltipTexts';
 import { GradientFill } from '../ui/gradient';
 import { buildInstanceSvg, useIdToken } from '../ui/svgIds';
 import { useBottomOverlay } from '../ui/tabs/bottomOverlay';
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  labelText: { fontFamily: fonts.bold, fontSize: 12, color: '#ffffff' },
+  labelText: { fontFamily: TOOLTIP_LABEL_FONT, fontSize: 12, color: '#ffffff' },
   tickets: { width: 28, height: 20, overflow: 'hidden' },
   ticketBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   backTicket: { left: 3, top: 0, width: 25.46, height: 20.675, transform: [{ rotate: '-19.98deg' }] },

@@ -1,25 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FirstViewImage } from '../platform/firstViewImage';
-import { useVotePhase, type VotePhase } from '../host/votePhase';
+import { useVotePhase } from '../host/votePhase';
 import { useStrings } from '../strings/strings';
 import { KvBackground, VerticalFade } from '../ui/awardVisuals';
-import { fonts, type FamilyText } from '../ui/fonts';
 import { WrapGradientText } from '../ui/gradient';
 import { guideDescKeys } from '../ui/guideConstants';
 import { pictures } from '../ui/images';
 import { awardsColors, guideColors } from '../ui/palette';
 import { LUMORA_SYMBOL_MB_SHADOW, SYMBOL_MB_SHADOW_PADDING } from '../ui/symbol';
+import { heroFonts } from './firstViewTexts';
 import { parseVotePeriod } from './guideText';
 
 export const GUIDE_KV_ASPECT_RATIO = 1.0975609756097562;
 
-const heroFonts = {
-  title: fonts.black,
-  phase: fonts.bold,
-  periodLabel: fonts.regular,
-  periodValue: fonts.semiBold,
-} as const;
 const KV_BOTTOM_FADE_HEIGHT = 56;
 const SYMBOL_SIZE = { width: 140, height: 183 } as const;
 
@@ -45,17 +39,6 @@ export function VotePeriod({ text }: { text: string }) {
       <Text style={styles.periodValue}>{value}</Text>
     </View>
   );
-}
-
-/** The hero's texts with their families, for fetching their font slices before it renders. */
-export function guideHeroTexts(t: (key: string) => string, phase: VotePhase): FamilyText[] {
-  const { label, value } = parseVotePeriod(t('lmr_vote_period_desc'));
-  return [
-    [heroFonts.title, t('lmr_banner_event_label')],
-    [heroFonts.phase, t(guideDescKeys[phase])],
-    [heroFonts.periodLabel, label ?? ''],
-    [heroFonts.periodValue, value],
-  ];
 }
 
 export function GuideHero({ header }: { header?: ReactNode }) {

@@ -22,6 +22,7 @@ import { RankingMessage } from '../ui/rankingMessage';
 import { fonts } from '../ui/fonts';
 import { guideSectionTitles } from '../ui/guideConstants';
 import { guideColors } from '../ui/palette';
+import { LINE_UP_FONTS } from './firstViewTexts';
 import { buildNomineeCards, pickFitFontSize, type NomineeCardItem } from './guideText';
 import { GuideSection } from './sections';
 
@@ -202,14 +203,14 @@ const styles = StyleSheet.create({
   cardGap: { width: CARD_GAP },
   chart: { gap: 12 },
   chartTitle: {
-    fontFamily: fonts.semiBold,
+    fontFamily: LINE_UP_FONTS.chartTitle,
     fontSize: 16,
     lineHeight: 22,
     color: guideColors.gray1000,
     marginHorizontal: 20,
   },
   row: { paddingHorizontal: ROW_INSET },
-  note: { fontFamily: fonts.regular, fontSize: 12, color: guideColors.textDimmed, marginHorizontal: 20 },
+  note: { fontFamily: LINE_UP_FONTS.note, fontSize: 12, color: guideColors.textDimmed, marginHorizontal: 20 },
   message: { flex: 0 },
   spinner: { marginVertical: 24 },
 });

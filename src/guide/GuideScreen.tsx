@@ -8,14 +8,15 @@ import { toFamilyTexts } from '../ui/fonts';
 import { awardsColors } from '../ui/palette';
 import { queryClient } from '../ui/query';
 import { RevealScrollView } from '../ui/reveal';
-import { GuideHero, guideHeroTexts } from './GuideHero';
+import { guideFirstViewTexts } from './firstViewTexts';
+import { GuideHero } from './GuideHero';
 import { GuideNominees } from './GuideNominees';
-import { GuideDetails, GuideEvent, GuideHowToVote, guideHowToVoteTexts } from './sections';
+import { GuideDetails, GuideEvent, GuideHowToVote } from './sections';
 
 /** What the guide draws in its first view, by font family; how-to-vote is in it while the line-up loads. */
 export function guideFirstViewFonts(): Record<string, string> {
   const phase = getVotePhase();
-  return toFamilyTexts([...guideHeroTexts(getString, phase), ...guideHowToVoteTexts(getString, phase)]);
+  return toFamilyTexts(guideFirstViewTexts(getString, phase));
 }
 
 export const prefetchGuide = (): void => prefetchGuideQueries(queryClient);

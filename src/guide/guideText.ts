@@ -1,5 +1,5 @@
 import type { AwardCandidate, Idol } from '../data';
-import { sortNomineesByName } from '../data';
+import { sortNomineesByName } from '../data/ranking';
 import type { VotePhase } from '../host/votePhase';
 import type { Lang } from '../strings/strings';
 

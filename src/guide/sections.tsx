@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTicketEventPhase } from '../data';
-import { useVotePhase, type VotePhase } from '../host/votePhase';
+import { useVotePhase } from '../host/votePhase';
 import { useStrings } from '../strings/strings';
 import { SectionTitle } from '../ui/awardVisuals';
-import { fonts, type FamilyText } from '../ui/fonts';
 import { WrapGradientText } from '../ui/gradient';
+import { fonts } from '../ui/fonts';
 import { guideSectionTitles, voteMethodDescKeys } from '../ui/guideConstants';
 import { guideColors } from '../ui/palette';
 import { Accordion } from '../ui/reveal';
@@ -18,20 +18,8 @@ import {
   type DetailItem,
   type NoteGroup,
 } from './guideText';
+import { HIGHLIGHT_FONT, summaryFonts } from './firstViewTexts';
 import { GIFT_ICON_XML, GuideIcon, TICKET_ICON_XML } from './icons';
-
-const summaryFonts = { title: fonts.semiBold, paragraph: fonts.regular } as const;
-const HIGHLIGHT_FONT = fonts.semiBold;
-
-/** How-to-vote's texts with their families, for fetching their font slices before it renders. */
-export function guideHowToVoteTexts(t: (key: string) => string, phase: VotePhase): FamilyText[] {
-  const scoring = parseScoring(t('lmr_vote_weight_desc'));
-  return [
-    [summaryFonts.title, t('lmr_vote_method_title') + t('lmr_vote_weight_title')],
-    [HIGHLIGHT_FONT, scoring.highlight],
-    [summaryFonts.paragraph, t(voteMethodDescKeys[phase]) + scoring.rest + t('lmr_vote_daily_score_desc')],
-  ];
-}
 
 export function GuideSection({
   title,

@@ -1,2 +1,4 @@
 // Outside the browser the fonts ship with the app: nothing to fetch.
 export function preloadFonts(_texts: Readonly<Record<string, string>>): void {}
+
+export function addFirstViewFaces(_lang: string): void {}

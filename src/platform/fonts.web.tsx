@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { HoldShownContext, type FontHoldProps } from './fontHold';
+import { isFontLoaded, loadFont } from './fontLoad';
 
 const HOLD_ATTRIBUTE = 'data-font-hold';
 
@@ -34,11 +35,11 @@ const isInWindow = (box: DOMRect): boolean =>
   box.left < window.innerWidth;
 
 /**
- * The texts drawn inside the window, by font: their slices are what the first view waits
- * for. Text further down fetches its own slices as it is laid out and draws when they
+ * The texts drawn inside the window, by computed family: their faces are what the first
+ * view waits for. Text further down fetches its own slices as it is laid out and draws when they
  * arrive, never in another face.
  */
-function textsInWindow(root: Element): [font: string, text: string][] {
+function textsInWindow(root: Element): [family: string, text: string][] {
   const byFamily = new Map<string, Set<string>>();
   const families = new Map<Element, string | null>();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -56,13 +57,13 @@ function textsInWindow(root: Element): [font: string, text: string][] {
     for (const char of text) chars.add(char);
     byFamily.set(family, chars);
   }
-  return [...byFamily].map(([family, chars]) => [`16px ${family}`, [...chars].join('')]);
+  return [...byFamily].map(([family, chars]) => [family, [...chars].join('')]);
 }
 
-/** Null when the slices of these texts are in place; else the wait for them to load or fail. */
-function loadSlices(texts: readonly [font: string, text: string][]): Promise<unknown> | null {
-  if (texts.every(([font, text]) => document.fonts.check(font, text))) return null;
-  return Promise.allSettled(texts.map(([font, text]) => document.fonts.load(font, text)));
+/** Null when the faces of these texts are in place; else the wait for them to load or fail. */
+function loadSlices(texts: readonly [family: string, text: string][]): Promise<unknown> | null {
+  if (texts.every(([family, text]) => isFontLoaded(family, text))) return null;
+  return Promise.all(texts.map(([family, text]) => loadFont(family, text)));
 }
 
 /**

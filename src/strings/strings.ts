@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { getSharedStateValue, useSharedState } from '../host/bridge';
+import { addSharedStateListener, getSharedStateValue, useSharedState } from '../host/bridge';
 import { FALLBACK_NATION } from './fallbackNation';
 import { loadStringTable, loadedTableCount, subscribeTables, tableOf } from './tables';
 import { LANGS, type Lang } from './types';
@@ -97,6 +97,11 @@ export function toShownLang(asked: Lang): Lang {
 /** The language of the host's nation header now, whether or not its table has arrived. */
 export function getAskedLang(): Lang {
   return toLang(nationOf(getSharedStateValue(HOST_API_KEY)));
+}
+
+/** Called with the asked language whenever the host's settings change. */
+export function addAskedLangListener(listener: (lang: Lang) => void): { remove(): void } {
+  return addSharedStateListener(HOST_API_KEY, () => listener(getAskedLang()));
 }
 
 export function useLang(): Lang {

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 import { firstScreenRoutes } from '../host/navigation';
 import { getVotePhase } from '../host/votePhase';
-import { preloadFonts } from '../platform/fontLoad';
+import { addFirstViewFaces, preloadFonts } from '../platform/fontLoad';
 import type { RouteTable } from '../platform/router';
-import { getAskedLang, getString, loadStringTable } from '../strings/strings';
+import { addAskedLangListener, getAskedLang, getString, loadStringTable } from '../strings/strings';
 import { fonts } from './fonts';
 import { getAwardsTabLabelKey, getAwardsTabs } from './tabs/awardsTabs';
 
@@ -13,12 +13,17 @@ export const FirstScreenContext = createContext<() => void>(() => {});
 export const useReportFirstScreen = (): (() => void) => useContext(FirstScreenContext);
 
 /**
- * Starts fetching the first screen's code and string table once the host's state is known,
- * then its tab's first reads, and, once the table is in place, the font slices of the tab
- * bar's labels, which every first screen draws, and of what its tab draws in its first view.
+ * Starts fetching the first screen's code, string table and the language's first-view
+ * faces once the host's state is known, then its tab's first reads, and, once the table is
+ * in place, the faces of the tab bar's labels, which every first screen draws, and of what
+ * its tab draws in its first view. A later language adds its own first-view faces before
+ * its text is drawn.
  */
 export function prefetchFirstScreen(routes: RouteTable): void {
-  const table = loadStringTable(getAskedLang());
+  const lang = getAskedLang();
+  addFirstViewFaces(lang);
+  addAskedLangListener(addFirstViewFaces);
+  const table = loadStringTable(lang);
   void table.then(preloadTabLabelFonts);
   for (const file of firstScreenRoutes()) {
     const route = routes[file]?.();
