@@ -58,9 +58,10 @@ describe('fonts of the first screen', () => {
       if (request.resourceType() === 'font') fonts.push(request.url());
     });
     // Slow faces: a screen shown before they arrive would draw its labels blank or in another face.
+    // A face still held when the check ends finds its page gone: nothing to answer then.
     await h().page.route('**/*.woff2', async (route) => {
       await sleep(1500);
-      await route.continue();
+      await route.continue().catch(() => undefined);
     });
     await h().load();
     await h().module().getByRole('tablist', { name: TAB_BAR }).waitFor({ state: 'visible' });
