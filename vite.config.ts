@@ -16,7 +16,7 @@ import { FIRST_SCREEN_CHUNKS_ID } from './src/platform/firstChunks.ts';
 import { englishTable, tableLoaders } from './src/strings/locales/index.ts';
 import type { Lang, StringTable } from './src/strings/types.ts';
 import { fonts, type FamilyText } from './src/ui/fonts.ts';
-import { getAwardsTabLabelKey, getAwardsTabs } from './src/ui/tabs/awardsTabs.ts';
+import { toAwardsTabLabelText } from './src/ui/tabs/awardsTabs.ts';
 
 export const webExtensions = [
   '.web.tsx',
@@ -171,9 +171,8 @@ const VOTE_PHASES: readonly VotePhase[] = ['before', 'running', 'after'];
  * over it, and the guide, its first tab before and during the vote.
  */
 function firstScreenTexts(t: (key: string) => string, phase: VotePhase): FamilyText[] {
-  const labels = getAwardsTabs(phase).map((tab) => t(getAwardsTabLabelKey(tab, phase)));
   return [
-    [fonts.semiBold, labels.join('')],
+    [fonts.semiBold, toAwardsTabLabelText(phase, t)],
     ...ticketTooltipTexts(t),
     ...(phase === 'after' ? [] : guideFirstViewTexts(t, phase)),
   ];

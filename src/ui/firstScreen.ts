@@ -5,7 +5,7 @@ import { addFirstViewFaces, preloadFonts } from '../platform/fontLoad';
 import type { RouteTable } from '../platform/router';
 import { addAskedLangListener, getAskedLang, getString, loadStringTable } from '../strings/strings';
 import { fonts } from './fonts';
-import { getAwardsTabLabelKey, getAwardsTabs } from './tabs/awardsTabs';
+import { toAwardsTabLabelText } from './tabs/awardsTabs';
 
 /** Told by the tab bar when it has mounted: the first screen is then in the page. */
 export const FirstScreenContext = createContext<() => void>(() => {});
@@ -39,9 +39,5 @@ export function prefetchFirstScreen(routes: RouteTable): void {
 }
 
 function preloadTabLabelFonts(): void {
-  const phase = getVotePhase();
-  const labels = getAwardsTabs(phase)
-    .map((tab) => getString(getAwardsTabLabelKey(tab, phase)))
-    .join('');
-  preloadFonts({ [fonts.semiBold]: labels });
+  preloadFonts({ [fonts.semiBold]: toAwardsTabLabelText(getVotePhase(), getString) });
 }

@@ -40,6 +40,13 @@ export function getAwardsTabLabelKey(tab: AwardsTab, phase: VotePhase): string {
   return tab.labelKeyByPhase?.[phase] ?? tab.labelKey;
 }
 
+/** The tab bar's labels of a phase, run together: the text whose font the bar draws in. */
+export function toAwardsTabLabelText(phase: VotePhase, t: (key: string) => string): string {
+  return getAwardsTabs(phase)
+    .map((tab) => t(getAwardsTabLabelKey(tab, phase)))
+    .join('');
+}
+
 export function getAwardsTabIcon(tab: AwardsTab, phase: VotePhase): TabIconKey {
   return tab.iconByPhase?.[phase] ?? tab.icon;
 }
