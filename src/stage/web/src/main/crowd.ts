@@ -4,6 +4,7 @@
 // A full hall so costs the same few draw calls as an empty one, and a tap on a part is traced
 // back from its instance to its fan.
 import * as THREE from 'three';
+import { disposeTree } from './dispose';
 import type { Stick } from './wire';
 
 export type Fan = { readonly key: string; nickname: string };
@@ -36,6 +37,7 @@ export type Crowd = {
   /** The meshes a tap can hit, their bounds brought up to date. */
   targets(): THREE.Object3D[];
   fanAt(hit: THREE.Intersection): Fan | null;
+  dispose(): void;
 };
 
 const DEFAULT_STICK: Stick = { c: '#F39D57', s: 'round' };
@@ -407,5 +409,6 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       for (const shape of SHAPES) if (hit.object === tips[shape].mesh) return byShape[shape][id] ?? null;
       return null;
     },
+    dispose: () => disposeTree(root),
   };
 }
