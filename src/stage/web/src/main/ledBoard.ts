@@ -1,5 +1,6 @@
 // The LED board over the stage: a canvas with the phase's colours, the event logo, the artist's
-// logo and the board's three lines, flashing while the day's ranking is announced.
+// logo and the board's three lines, flashing while the day's ranking is announced. The canvas is
+// drawn and sent to the GPU only when what it shows changes, and on every frame of a flash.
 import * as THREE from 'three';
 import { disposeTree } from './dispose';
 import type { Led } from './wire';
@@ -43,15 +44,18 @@ export function createLedBoard(): LedBoard {
 
   let content: Led = { mode: 'voting', logo: true, title: '', sub: '', time: '', big: false };
   let artistName = '';
+  let logoUrl = '';
   let logo: HTMLImageElement | null = null;
   let flashUntil = 0;
+  let dirty = true;
+  // The last drawing was a flash frame, so the end of the flash needs one more.
+  let drawnFlashing = false;
   // Where the board's own lines stand on its canvas, while it shows any.
   let lines: Box | null = null;
 
-  function draw(t: number): void {
+  function draw(t: number, flashing: boolean): void {
     const g = canvas.getContext('2d');
     if (!g) return;
-    const flashing = t < flashUntil;
     const background = g.createLinearGradient(0, 0, 1024, 336);
     background.addColorStop(0, content.mode === 'cheer' ? '#3a2413' : '#120f1c');
     background.addColorStop(1, content.mode === 'tallying' ? '#1a1230' : '#07060b');
@@ -100,23 +104,43 @@ export function createLedBoard(): LedBoard {
   return {
     root,
     setContent(led, name) {
+      const same =
+        led.mode === content.mode &&
+        led.logo === content.logo &&
+        led.title === content.title &&
+        led.sub === content.sub &&
+        led.time === content.time &&
+        name === artistName;
       content = led;
       artistName = name;
+      if (!same) dirty = true;
     },
     setLogo(url) {
-      if (url && logo?.src !== url) {
-        logo = new Image();
-        logo.src = url;
-      } else if (!url) {
+      if (url === logoUrl) return;
+      logoUrl = url;
+      dirty = true;
+      if (!url) {
         logo = null;
+        return;
       }
+      const image = new Image();
+      image.onload = () => {
+        if (logo === image) dirty = true;
+      };
+      image.src = url;
+      logo = image;
     },
     flash(until) {
       flashUntil = until;
     },
     update(t) {
-      draw(t);
-      return t < flashUntil;
+      const flashing = t < flashUntil;
+      if (dirty || flashing || drawnFlashing) {
+        draw(t, flashing);
+        dirty = false;
+        drawnFlashing = flashing;
+      }
+      return flashing;
     },
     lineCorners() {
       if (!lines) return null;

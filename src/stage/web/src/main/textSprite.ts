@@ -2,7 +2,10 @@ import * as THREE from 'three';
 
 export type TextSprite = { readonly sprite: THREE.Sprite; draw(text: string): void };
 
-/** A sprite holding a short text drawn on a canvas (text only, never markup). */
+/**
+ * A sprite holding a short text drawn on a canvas (text only, never markup), drawn and uploaded
+ * again only when the text changes.
+ */
 export function createTextSprite(
   text: string,
   options: { width: number; color: string; font: number; back?: string },
@@ -16,9 +19,11 @@ export function createTextSprite(
     new THREE.SpriteMaterial({ map: texture, transparent: true, depthWrite: false }),
   );
   sprite.scale.set(options.width, options.width / 4, 1);
+  let shown: string | null = null;
   const draw = (value: string) => {
     const g = canvas.getContext('2d');
-    if (!g) return;
+    if (!g || value === shown) return;
+    shown = value;
     g.clearRect(0, 0, 512, 128);
     if (options.back && value) {
       g.fillStyle = options.back;
