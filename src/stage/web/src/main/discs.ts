@@ -53,6 +53,7 @@ export function createDiscs(): Discs {
   root.add(row, mine);
 
   let discs: Disc[] = [];
+  let laid = 0;
   let mineShown = false;
   let flight: { from: THREE.Vector3; start: number; done: () => void } | null = null;
   const landings = new Set<ReturnType<typeof setTimeout>>();
@@ -60,20 +61,26 @@ export function createDiscs(): Discs {
   function lay(list: Disc[]): void {
     discs = list;
     const shown = Math.min(MAX_DISCS, list.length);
-    const place = new THREE.Matrix4();
-    for (let index = 0; index < shown; index += 1) {
-      const side = index % 2 === 0 ? 1 : -1;
-      const step = Math.floor(index / 2);
-      place.makeTranslation(
-        side * (0.85 + (step % 7) * 0.75),
-        1.25 + Math.floor(step / 7) * 0.7,
-        -0.4 - Math.floor(step / 7) * 0.3,
-      );
-      row.setMatrixAt(index, place);
-    }
+    if (shown === row.count) return;
     row.count = shown;
     row.visible = shown > 0;
-    row.instanceMatrix.needsUpdate = true;
+    // A disc's place follows from its index alone, so only places never used before are written.
+    if (shown > laid) {
+      const place = new THREE.Matrix4();
+      for (let index = laid; index < shown; index += 1) {
+        const side = index % 2 === 0 ? 1 : -1;
+        const step = Math.floor(index / 2);
+        place.makeTranslation(
+          side * (0.85 + (step % 7) * 0.75),
+          1.25 + Math.floor(step / 7) * 0.7,
+          -0.4 - Math.floor(step / 7) * 0.3,
+        );
+        row.setMatrixAt(index, place);
+      }
+      row.instanceMatrix.addUpdateRange(laid * 16, (shown - laid) * 16);
+      row.instanceMatrix.needsUpdate = true;
+      laid = shown;
+    }
     row.computeBoundingSphere();
   }
 
