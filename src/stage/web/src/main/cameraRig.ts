@@ -11,6 +11,8 @@ export type CameraRigOptions = {
   onTap(clientX: number, clientY: number): void;
   onViewChange(isDefault: boolean): void;
   onGesture(active: boolean): void;
+  /** The view moved and wants a frame. */
+  onChange(): void;
 };
 
 export type CameraRig = {
@@ -68,6 +70,7 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
   const zoomBy = (factor: number) => {
     view.zoom = clamp(view.zoom * factor, LIMITS.zoomMin, LIMITS.zoomMax);
     noteView();
+    options.onChange();
   };
 
   function down(event: PointerEvent): void {
@@ -107,6 +110,7 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
       view.yaw = clamp(view.yaw - dx * 0.005, -LIMITS.yaw, LIMITS.yaw);
       view.pitch = clamp(view.pitch + dy * 0.004, LIMITS.pitchMin, LIMITS.pitchMax);
       noteView();
+      options.onChange();
     }
   }
 
@@ -146,6 +150,7 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
     },
     resetView() {
       easing = true;
+      options.onChange();
     },
     update() {
       if (easing) {

@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function texture(board: LedBoard): THREE.Texture {
@@ -50,7 +51,7 @@ function uploads(board: LedBoard, times: number[]): number {
 
 describe('the LED board', () => {
   it('draws once for what it shows, and again only when that changes', () => {
-    const board = createLedBoard();
+    const board = createLedBoard({ onChange: () => {} });
     board.setContent(LED, 'Nova');
     expect(uploads(board, [0, 16, 32])).toBe(1);
     expect(texts).toEqual(["Today's Ranking", '#2 Nova', '1,200 votes']);
@@ -67,7 +68,7 @@ describe('the LED board', () => {
   });
 
   it('draws every frame of a flash and once after it, then rests', () => {
-    const board = createLedBoard();
+    const board = createLedBoard({ onChange: () => {} });
     board.setContent(LED, 'Nova');
     board.update(0);
     board.flash(100);
@@ -77,19 +78,40 @@ describe('the LED board', () => {
     expect(texture(board).version - before).toBe(4);
   });
 
-  it('draws again when the logo changes or goes', () => {
-    const board = createLedBoard();
+  it('draws again when the logo changes, loads or goes, and asks for a frame on its load', () => {
+    const images: HTMLImageElement[] = [];
+    vi.stubGlobal(
+      'Image',
+      class extends window.Image {
+        constructor() {
+          super();
+          images.push(this);
+        }
+      },
+    );
+    const onChange = vi.fn();
+    const board = createLedBoard({ onChange });
     board.update(0);
     board.setLogo('data:image/png;base64,AAAA');
     expect(uploads(board, [16, 32])).toBe(1);
     board.setLogo('data:image/png;base64,AAAA');
     expect(uploads(board, [48])).toBe(0);
-    board.setLogo('');
+    images[0]!.dispatchEvent(new Event('load'));
+    expect(onChange).toHaveBeenCalledTimes(1);
     expect(uploads(board, [64])).toBe(1);
+
+    // A logo replaced before it loaded changes nothing when it does.
+    board.setLogo('data:image/png;base64,BBBB');
+    board.setLogo('data:image/png;base64,CCCC');
+    expect(uploads(board, [80])).toBe(1);
+    images[1]!.dispatchEvent(new Event('load'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    board.setLogo('');
+    expect(uploads(board, [96, 112])).toBe(1);
   });
 
   it('tells where its own lines stand while it shows any', () => {
-    const board = createLedBoard();
+    const board = createLedBoard({ onChange: () => {} });
     board.setContent({ ...LED, sub: '', time: '' }, 'Nova');
     board.update(0);
     expect(board.lineCorners()).toBeNull();

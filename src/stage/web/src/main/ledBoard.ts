@@ -23,7 +23,8 @@ export type LedBoard = {
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
-export function createLedBoard(): LedBoard {
+/** `onChange` hears of changes that arrive between frames: the artist's logo loaded. */
+export function createLedBoard(options: { onChange(): void }): LedBoard {
   const canvas = document.createElement('canvas');
   canvas.width = LED.canvasWidth;
   canvas.height = LED.canvasHeight;
@@ -125,7 +126,9 @@ export function createLedBoard(): LedBoard {
       }
       const image = new Image();
       image.onload = () => {
-        if (logo === image) dirty = true;
+        if (logo !== image) return;
+        dirty = true;
+        options.onChange();
       };
       image.src = url;
       logo = image;

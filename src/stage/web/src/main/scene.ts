@@ -1,7 +1,8 @@
 // The 3D hall, composed of its parts: the hall, the LED board, the announcement beams, the crowd
 // with the user and the stage hosts, the sheet icons, the discs, the confetti and the camera rig.
 // This module owns the renderer and the frame loop, traces taps back to what was hit and answers
-// the effects layer's screen queries.
+// the effects layer's screen queries. Every change of what the hall shows asks for a frame; the
+// loop goes on only while a part still moves.
 import * as THREE from 'three';
 import type { FxPoint, FxScene } from '../fx/fxLayer';
 import { createAudience } from './audience';
@@ -10,6 +11,7 @@ import { createCameraRig } from './cameraRig';
 import { createConfetti } from './confetti';
 import { createCrowd, glowTexture } from './crowd';
 import { createDiscs } from './discs';
+import { createFrameLoop } from './frameLoop';
 import { createHall, FLOOR, toFloorSpot } from './hall';
 import { createHosts } from './hosts';
 import { createLedBoard } from './ledBoard';
@@ -65,7 +67,7 @@ export function createStageScene(
   scene.fog = new THREE.Fog(0x050505, 32, 60);
 
   const hall = createHall();
-  const board = createLedBoard();
+  const board = createLedBoard({ onChange: () => loop.wake() });
   const beams = createBeams();
   const crowd = createCrowd(glowTexture());
   const me = createMe(crowd);
@@ -78,6 +80,7 @@ export function createStageScene(
     onTap: tap,
     onViewChange: (isDefault) => options.post({ type: 'viewChange', isDefault }),
     onGesture: (active) => options.post({ type: 'gesture', active }),
+    onChange: () => loop.wake(),
   });
   const { camera } = rig;
   scene.add(hall.root, board.root, beams.root, crowd.root, me.root, icons.root, discs.root, confetti.root);
@@ -134,12 +137,26 @@ export function createStageScene(
     return toScreen(point);
   }
 
-  // Frame loop.
-  let frame = 0;
-  let running = false;
   let frames = 0;
   let perfFrom = 0;
-  let lastT = performance.now();
+  function drawFrame(t: number, dt: number): boolean {
+    const moving = [
+      rig.update(),
+      crowd.update(t, dt, camera),
+      icons.update(t),
+      beams.update(t),
+      board.update(t),
+      discs.update(t),
+      confetti.update(t),
+    ];
+    renderer.render(scene, camera);
+    frames += 1;
+    if (frames === 1) perfFrom = t;
+    if (frames === PERF_FRAMES + 1)
+      options.post({ type: 'perf', fps: Math.round((PERF_FRAMES * 1000) / (t - perfFrom)) });
+    return moving.includes(true);
+  }
+  const loop = createFrameLoop(drawFrame);
 
   function resize(): void {
     const w = wrap.clientWidth || 1;
@@ -147,49 +164,23 @@ export function createStageScene(
     renderer.setSize(w, h, false);
     rig.resize(w, h);
   }
-
-  function render(t: number): void {
-    const dt = Math.min(0.1, (t - lastT) / 1000);
-    lastT = t;
-    rig.update();
-    crowd.update(t, dt, camera);
-    icons.update(t);
-    beams.update(t);
-    board.update(t);
-    discs.update(t);
-    confetti.update(t);
-    renderer.render(scene, camera);
-  }
-
-  function loop(t: number): void {
-    if (!running) return;
-    render(t);
-    frames += 1;
-    if (frames === 1) perfFrom = t;
-    if (frames === PERF_FRAMES + 1)
-      options.post({ type: 'perf', fps: Math.round((PERF_FRAMES * 1000) / (t - perfFrom)) });
-    frame = requestAnimationFrame(loop);
-  }
-
-  function start(): void {
-    if (running) return;
-    running = true;
-    lastT = performance.now();
-    frame = requestAnimationFrame(loop);
-  }
-
-  function stop(): void {
-    running = false;
-    cancelAnimationFrame(frame);
-  }
-
   const sizes = new ResizeObserver(() => {
     resize();
-    if (!running) render(performance.now());
+    if (loop.isRunning()) loop.wake();
+    else loop.drawNow();
   });
   sizes.observe(wrap);
   resize();
-  start();
+  loop.setRunning(true);
+
+  /** Runs a change of what the hall shows and asks for the frame that shows it. */
+  const changing =
+    <A extends unknown[], R>(change: (...args: A) => R) =>
+    (...args: A): R => {
+      const result = change(...args);
+      loop.wake();
+      return result;
+    };
 
   return {
     stickPoint(member) {
@@ -211,53 +202,44 @@ export function createStageScene(
     audienceTop() {
       return toScreen(new THREE.Vector3(0, 1.6, FLOOR.minR + 2.5))?.y ?? null;
     },
-    characterReact(_kind, _mine, top, bottom) {
+    characterReact: changing((_kind: string, _mine: boolean, top: number, bottom: number) => {
       crowd.jump(me.fan(), performance.now());
       const point = headPoint(MY_KEY);
       return point ? { x: point.x, y: Math.min(bottom, Math.max(top, point.y)) } : null;
-    },
+    }),
     hasMyPos: () => me.placed(),
-    placeMe(x, z) {
-      me.place(x, z, true);
-    },
-    setMyStick: me.setStick,
-    setMembers: audience.setMembers,
+    placeMe: changing((x: number, z: number) => me.place(x, z, true)),
+    setMyStick: changing(me.setStick),
+    setMembers: changing(audience.setMembers),
     memberKey: audience.memberKey,
-    moveMember: audience.moveMember,
-    setMemberStick: audience.setMemberStick,
-    setState(state) {
+    moveMember: changing(audience.moveMember),
+    setMemberStick: changing(audience.setMemberStick),
+    setState: changing((state: StageState) => {
       board.setContent(state.led, state.name);
       board.setLogo(state.logoUrl);
       discs.setDiscs(state.discs);
       discs.setMine(state.myDisc);
       me.setName(state.myName);
-    },
-    setCaptions: icons.setCaptions,
-    waveMyStick() {
-      crowd.wave(me.fan(), performance.now() + WAVE_MS);
-    },
-    flyMyDisc(onLanded) {
+    }),
+    setCaptions: changing(icons.setCaptions),
+    waveMyStick: changing(() => crowd.wave(me.fan(), performance.now() + WAVE_MS)),
+    flyMyDisc: changing((onLanded: () => void) => {
       const from = crowd.tipPoint(me.fan(), new THREE.Vector3());
-      discs.fly(from, performance.now(), running, onLanded);
-    },
-    announce() {
+      discs.fly(from, performance.now(), loop.isRunning(), onLanded);
+    }),
+    announce: changing(() => {
       const until = performance.now() + ANNOUNCE_MS;
       board.flash(until);
       beams.sweep(until);
-    },
-    confetti() {
-      confetti.burst(performance.now());
-    },
-    resetView: rig.resetView,
+    }),
+    confetti: changing(() => confetti.burst(performance.now())),
+    resetView: changing(rig.resetView),
     setVisible(show, still) {
-      if (show) start();
-      else {
-        stop();
-        if (still) render(performance.now());
-      }
+      loop.setRunning(show);
+      if (!show && still) loop.drawNow();
     },
     dispose() {
-      stop();
+      loop.setRunning(false);
       sizes.disconnect();
       for (const part of [rig, hall, board, beams, crowd, me, icons, discs, confetti]) part.dispose();
       renderer.dispose();
