@@ -24,8 +24,9 @@ export function createZorelStageThrottle<T>(
 
   function fire(): void {
     timer = null;
-    // A platform timer may run a millisecond before the clock shows its time.
-    const early = lastSent + intervalMs - clock.now();
+    // A platform timer may run a millisecond before the clock shows its time. The gap is
+    // reckoned as `push` reckons it, so rounding cannot let a send through a hair early.
+    const early = intervalMs - (clock.now() - lastSent);
     if (early > 0) {
       timer = clock.set(fire, early);
       return;
@@ -33,16 +34,21 @@ export function createZorelStageThrottle<T>(
     const held = pending;
     pending = null;
     if (!held) return;
+    sendNow(held.value);
+  }
+
+  // The time is taken once the value is out, so the next send waits the interval from the send
+  // itself, not from the moment before it.
+  function sendNow(value: T): void {
+    send(value);
     lastSent = clock.now();
-    send(held.value);
   }
 
   return {
     push(value) {
       const now = clock.now();
       if (timer === null && now - lastSent >= intervalMs) {
-        lastSent = now;
-        send(value);
+        sendNow(value);
         return;
       }
       pending = { value };
