@@ -343,4 +343,39 @@ describe('stage page in a sandboxed frame', () => {
     assert.equal(await uploadsOver(30, { type: 'setState', state: { ...init.state, led } }), 1);
     assert.equal(await uploadsOver(30, { type: 'setState', state: { ...init.state, led } }), 0);
   });
+
+  it('keeps a cheer bubble at the edge whole and moves it in only as far as needed', async () => {
+    assert.deepEqual(
+      (await loadStage()).map((e) => e.type),
+      ['ready'],
+    );
+    await send({ type: 'setLabels', labels: { ...init.labels, cheerLines: ['We love Nova'] } });
+    // A fan far to the right: its head stands nearer the edge than the bubble's half width.
+    await send({ type: 'setMembers', members: [{ u: 'edge', n: 'Edge fan', s: 7, p: [6, 7], st: null }] });
+    const bubble = await until(
+      async () => {
+        await send({ type: 'remoteActions', actions: [{ s: 7, k: 'cheer' }] });
+        return stageFrame().evaluate(() => {
+          const element = document.querySelector<HTMLElement>('.zs-bubble');
+          const text = element?.querySelector<HTMLElement>('.zs-bubble-text');
+          if (!element || !text || element.style.visibility !== 'visible') return null;
+          const box = element.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            textHeight: text.getBoundingClientRect().height,
+            lineHeight: parseFloat(getComputedStyle(text).lineHeight),
+            areaWidth: document.getElementById('stageWrap')!.clientWidth,
+          };
+        });
+      },
+      (seen) => seen !== null,
+      "the edge fan's cheer bubble",
+      STAGE_WAIT_MS,
+    );
+    assert.ok(bubble);
+    assert.equal(Math.round(bubble.textHeight / bubble.lineHeight), 1, 'the line stays whole');
+    assert.ok(Math.abs(bubble.right - (bubble.areaWidth - 8)) < 1, `right edge at ${bubble.right}`);
+    assert.ok(bubble.left > 8);
+  });
 });
