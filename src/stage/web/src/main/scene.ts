@@ -119,6 +119,7 @@ export function createStageScene(
     if (!point || point.z < 1) return;
     const [x, z] = toFloorSpot(point.x, point.z);
     me.place(x, z, false);
+    loop.wake();
     options.post({ type: 'move', x, z });
   }
 
