@@ -40,6 +40,37 @@ const init: ZorelStageWebInit = {
 
 type StageEvent = { type: string; [field: string]: unknown };
 
+/**
+ * Counts the page's texture uploads. `__uploadsOver(frames, message)` hands the page a message,
+ * if any, and gives the uploads of the next frames. Plain text, as the script runs unwrapped.
+ */
+const COUNT_UPLOADS = `(() => {
+  if (window.__uploadsOver) return;
+  let uploads = 0;
+  for (const type of [window.WebGL2RenderingContext, window.WebGLRenderingContext]) {
+    if (!type) continue;
+    for (const name of ['texImage2D', 'texSubImage2D']) {
+      const upload = type.prototype[name];
+      type.prototype[name] = function (...args) {
+        uploads += 1;
+        return upload.apply(this, args);
+      };
+    }
+  }
+  window.__uploadsOver = (frames, message) =>
+    new Promise((resolve) => {
+      const from = uploads;
+      if (message) window.__zsReceive(message);
+      let left = frames;
+      const tick = () => {
+        left -= 1;
+        if (left > 0) requestAnimationFrame(tick);
+        else resolve(uploads - from);
+      };
+      requestAnimationFrame(tick);
+    });
+})();`;
+
 describe('stage page in a sandboxed frame', () => {
   let server: Server;
   let origin: string;
@@ -65,6 +96,7 @@ describe('stage page in a sandboxed frame', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 560 } });
+    await page.addInitScript({ content: COUNT_UPLOADS });
     page.on('pageerror', (error) => console.error('[page error]', error.message));
     await page.goto(`${origin}/`);
   });
@@ -287,5 +319,63 @@ describe('stage page in a sandboxed frame', () => {
     );
     assert.deepEqual(discs[0], { type: 'discTap', mine: false, nickname: 'Disc fan', at: 1_800_000_000_000 });
     assert.deepEqual(await tapped('charTap'), chars);
+  });
+
+  it('uploads the LED board once for a change, and no texture while the hall stands', async () => {
+    assert.deepEqual(
+      (await loadStage()).map((e) => e.type),
+      ['ready'],
+    );
+    const uploadsOver = (frames: number, message?: Record<string, unknown>) =>
+      stageFrame().evaluate(
+        ([count, sent]) =>
+          (window as unknown as { __uploadsOver(n: number, m?: unknown): Promise<number> }).__uploadsOver(
+            count,
+            sent,
+          ),
+        [frames, message] as const,
+      );
+    // The user's label first shows with the user; the frames after take it and the rest.
+    await uploadsOver(5, { type: 'setMyPos', x: 0, z: 9 });
+    assert.equal(await uploadsOver(30), 0, 'texture uploads of a standing hall');
+
+    const led = { ...init.state.led, sub: 'Daily vote, again' };
+    assert.equal(await uploadsOver(30, { type: 'setState', state: { ...init.state, led } }), 1);
+    assert.equal(await uploadsOver(30, { type: 'setState', state: { ...init.state, led } }), 0);
+  });
+
+  it('keeps a cheer bubble at the edge whole and moves it in only as far as needed', async () => {
+    assert.deepEqual(
+      (await loadStage()).map((e) => e.type),
+      ['ready'],
+    );
+    await send({ type: 'setLabels', labels: { ...init.labels, cheerLines: ['We love Nova'] } });
+    // A fan far to the right: its head stands nearer the edge than the bubble's half width.
+    await send({ type: 'setMembers', members: [{ u: 'edge', n: 'Edge fan', s: 7, p: [6, 7], st: null }] });
+    const bubble = await until(
+      async () => {
+        await send({ type: 'remoteActions', actions: [{ s: 7, k: 'cheer' }] });
+        return stageFrame().evaluate(() => {
+          const element = document.querySelector<HTMLElement>('.zs-bubble');
+          const text = element?.querySelector<HTMLElement>('.zs-bubble-text');
+          if (!element || !text || element.style.visibility !== 'visible') return null;
+          const box = element.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            textHeight: text.getBoundingClientRect().height,
+            lineHeight: parseFloat(getComputedStyle(text).lineHeight),
+            areaWidth: document.getElementById('stageWrap')!.clientWidth,
+          };
+        });
+      },
+      (seen) => seen !== null,
+      "the edge fan's cheer bubble",
+      STAGE_WAIT_MS,
+    );
+    assert.ok(bubble);
+    assert.equal(Math.round(bubble.textHeight / bubble.lineHeight), 1, 'the line stays whole');
+    assert.ok(Math.abs(bubble.right - (bubble.areaWidth - 8)) < 1, `right edge at ${bubble.right}`);
+    assert.ok(bubble.left > 8);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFxLayer, type FxPoint, type FxRect, type FxScene } from './fxLayer';
+import { createFxLayer, pickBubbleCentre, type FxPoint, type FxRect, type FxScene } from './fxLayer';
 import { createTonePlayer } from './tones';
 
 const W = 400;
@@ -98,6 +98,21 @@ describe('cheer bubbles', () => {
     fx.cheerBubble('a', false);
     expect(all('img')).toHaveLength(0);
     expect(all('.zs-bubble-text')[0]!.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('a bubble near an edge', () => {
+  it.each([
+    ['stands over a point in the middle', 200, 100, 1, 8, 200],
+    ['moves in from the left edge', 30, 100, 1, 8, 58],
+    ['moves in from the right edge', 390, 100, 1, 8, 342],
+    ['moves in by its drawn half width when scaled', 390, 100, 1.3, 8, 327],
+    ['moves in from a point beyond the edge', -20, 100, 1, 8, 58],
+    ['stays put exactly at the limit', 342, 100, 1, 8, 342],
+    ['keeps a host bubble 6 px clear', 390, 120, 1, 6, 334],
+    ['too wide for the screen stands in the middle', 100, 390, 1, 8, 200],
+  ])('%s', (_what, pointX, width, scale, margin, centre) => {
+    expect(pickBubbleCentre(pointX, width, scale, 400, margin)).toBeCloseTo(centre, 9);
   });
 });
 

@@ -35,6 +35,8 @@ export type FxLayer = {
 };
 
 export const FX_LIMITS = { sparks: 90, emotes: 7, bubbles: 5 } as const;
+const BUBBLE_EDGE_PX = 8;
+const MC_EDGE_PX = 6;
 export const FX_TIMES = {
   sparkMs: 950,
   emoteMs: 1700,
@@ -58,6 +60,22 @@ type McSlot = {
 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * The centre of a bubble over a point: the point itself, or moved inwards only as far as keeps
+ * the bubble's half width (as drawn, so scaled) and `marginPx` clear of both edges. A bubble too
+ * wide for that stands in the middle.
+ */
+export function pickBubbleCentre(
+  pointX: number,
+  width: number,
+  scale: number,
+  areaWidth: number,
+  marginPx: number,
+): number {
+  const half = (width * scale) / 2 + marginPx;
+  return half * 2 > areaWidth ? areaWidth / 2 : clamp(pointX, half, areaWidth - half);
+}
 
 const overlaps = (a: FxRect, b: FxRect) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -188,11 +206,12 @@ export function createFxLayer(
       bubble.element.style.visibility = 'hidden';
       return;
     }
-    const w = width();
     const scale = 1 + Math.min(0.3, (bubble.count - 1) * 0.03);
-    const half = (bubble.element.offsetWidth * scale) / 2 + 8;
+    // The bubble keeps its own width wherever it stands (max-content), so moving it never
+    // squeezes its text.
+    const x = pickBubbleCentre(point.x, bubble.element.offsetWidth, scale, width(), BUBBLE_EDGE_PX);
     bubble.element.style.visibility = 'visible';
-    place(bubble.element, { x: clamp(point.x, half, w - half), y: point.y - 4 });
+    place(bubble.element, { x, y: point.y - 4 });
   }
 
   function followBubbles(): void {
@@ -279,8 +298,7 @@ export function createFxLayer(
       }
       // A bubble measured before the page had laid out reads 0 wide; measure it once shown.
       if (slot.width === 0) measure(slot);
-      const half = slot.width / 2 + 6;
-      const centre = clamp(point.x, half, w - half);
+      const centre = pickBubbleCentre(point.x, slot.width, 1, w, MC_EDGE_PX);
       const bottom = point.y - 6;
       // The board's own lines stay readable: a bubble that would cover them in this view waits.
       const bubble = {

@@ -90,21 +90,37 @@ describe('the crowd drawn by instances', () => {
     );
   });
 
-  it('writes bodies again only for fans that moved', () => {
+  it('sends bodies only of fans that moved, and sticks only for the fans there are', () => {
     const { crowd, fans } = hall([
       ['a', 0],
       ['b', 2],
+      ['c', 4],
     ]);
     crowd.update(0, 0.016, camera);
-    const [bodies] = meshes(crowd);
+    const [bodies, , handles] = meshes(crowd);
+    // What a frame drawn by the renderer would have taken.
+    const sent = (mesh: THREE.InstancedMesh) => {
+      const ranges = mesh.instanceMatrix.updateRanges.map(({ start, count }) => [start / 16, count / 16]);
+      mesh.instanceMatrix.clearUpdateRanges();
+      return ranges;
+    };
+    expect(sent(bodies!)).toEqual([[0, 3]]);
     const before = bodies!.instanceMatrix.version;
     const a = Array.from(bodies!.instanceMatrix.array.slice(0, 16));
     crowd.update(16, 0.016, camera);
     expect(bodies!.instanceMatrix.version).toBe(before);
+    expect(sent(bodies!)).toEqual([]);
 
     crowd.put(fans.get('b')!, 2, 5, false);
     crowd.update(32, 0.016, camera);
     expect(bodies!.instanceMatrix.version).toBeGreaterThan(before);
+    expect(sent(bodies!)).toEqual([[1, 1]]);
     expect(Array.from(bodies!.instanceMatrix.array.slice(0, 16))).toEqual(a);
+
+    // The capacity is 16; the sticks sway, so the three fans' handles go up every frame.
+    sent(handles!);
+    crowd.update(48, 0.016, camera);
+    expect(handles!.instanceMatrix.count).toBe(16);
+    expect(sent(handles!)).toEqual([[0, 3]]);
   });
 });

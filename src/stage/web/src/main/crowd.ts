@@ -2,8 +2,9 @@
 // instanced mesh per part: the body tinted per fan, the head, the stick's handle, one mesh per
 // tip shape coloured and glowing per fan, and one layer of additive halos facing the camera.
 // A full hall so costs the same few draw calls as an empty one, and a tap on a part is traced
-// back from its instance to its fan.
+// back from its instance to its fan. Each frame sends the GPU only the instances it changed.
 import * as THREE from 'three';
+import { disposeTree } from './dispose';
 import type { Stick } from './wire';
 
 export type Fan = { readonly key: string; nickname: string };
@@ -29,13 +30,14 @@ export type Crowd = {
   put(fan: Fan, x: number, z: number, snap: boolean): void;
   wave(fan: Fan, until: number): void;
   jump(fan: Fan, at: number): void;
-  /** Moves everyone on by one frame; halos turn to face `camera`. */
-  update(t: number, dt: number, camera: THREE.Camera): void;
+  /** Moves everyone on by one frame; halos turn to face `camera`. True while anything moves. */
+  update(t: number, dt: number, camera: THREE.Camera): boolean;
   headPoint(fan: Fan, out: THREE.Vector3): THREE.Vector3;
   tipPoint(fan: Fan, out: THREE.Vector3): THREE.Vector3;
   /** The meshes a tap can hit, their bounds brought up to date. */
   targets(): THREE.Object3D[];
   fanAt(hit: THREE.Intersection): Fan | null;
+  dispose(): void;
 };
 
 const DEFAULT_STICK: Stick = { c: '#F39D57', s: 'round' };
@@ -138,6 +140,12 @@ function glowingMaterial(intensity: number): THREE.MeshStandardMaterial {
 /** One part of every character: an instanced mesh whose capacity doubles as the crowd grows. */
 type Part = { mesh: THREE.InstancedMesh; colored: boolean };
 
+/** Marks `count` instances from `first` to go up to the GPU with the next frame, and only those. */
+function send(attribute: THREE.InstancedBufferAttribute, first: number, count: number): void {
+  attribute.addUpdateRange(first * attribute.itemSize, count * attribute.itemSize);
+  attribute.needsUpdate = true;
+}
+
 export function createCrowd(glow: THREE.Texture): Crowd {
   const root = new THREE.Group();
 
@@ -239,12 +247,13 @@ export function createCrowd(glow: THREE.Texture): Crowd {
   }
 
   function paint(fan: FanState): void {
+    const tip = tips[fan.shape].mesh;
     body.mesh.setColorAt(fan.slot, fan.tint);
     halo.mesh.setColorAt(fan.slot, fan.color);
-    tips[fan.shape].mesh.setColorAt(fan.tipSlot, fan.color);
-    for (const colored of [body, halo, tips[fan.shape]]) {
-      if (colored.mesh.instanceColor) colored.mesh.instanceColor.needsUpdate = true;
-    }
+    tip.setColorAt(fan.tipSlot, fan.color);
+    if (body.mesh.instanceColor) send(body.mesh.instanceColor, fan.slot, 1);
+    if (halo.mesh.instanceColor) send(halo.mesh.instanceColor, fan.slot, 1);
+    if (tip.instanceColor) send(tip.instanceColor, fan.tipSlot, 1);
   }
 
   function joinShape(fan: FanState, shape: Stick['s']): void {
@@ -357,13 +366,15 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       fan.jumpAt = at;
     },
     update(t, dt, camera) {
-      let moved = false;
+      let firstMoved = fans.length;
+      let lastMoved = -1;
       for (const fan of fans) {
         animate(fan, t, dt);
         groupMatrix(fan, group);
         if (fan.moved) {
           fan.moved = false;
-          moved = true;
+          firstMoved = Math.min(firstMoved, fan.slot);
+          lastMoved = Math.max(lastMoved, fan.slot);
           body.mesh.setMatrixAt(fan.slot, matrix.multiplyMatrices(group, BODY_AT));
           head.mesh.setMatrixAt(fan.slot, matrix.multiplyMatrices(group, HEAD_AT));
           if (fan.anchor) {
@@ -382,13 +393,15 @@ export function createCrowd(glow: THREE.Texture): Crowd {
           matrix.compose(point, camera.quaternion, size.setScalar(HALO_SIZE * fan.scale)),
         );
       }
-      if (moved) {
-        body.mesh.instanceMatrix.needsUpdate = true;
-        head.mesh.instanceMatrix.needsUpdate = true;
+      if (lastMoved >= 0) {
+        send(body.mesh.instanceMatrix, firstMoved, lastMoved - firstMoved + 1);
+        send(head.mesh.instanceMatrix, firstMoved, lastMoved - firstMoved + 1);
       }
       for (const each of [handle, halo, ...Object.values(tips)]) {
-        if (each.mesh.count > 0) each.mesh.instanceMatrix.needsUpdate = true;
+        if (each.mesh.count > 0) send(each.mesh.instanceMatrix, 0, each.mesh.count);
       }
+      // The sticks sway as long as anyone stands in the hall.
+      return fans.length > 0;
     },
     headPoint: (fan: FanState, out) => out.copy(HEAD_CENTRE).applyMatrix4(groupMatrix(fan, group)),
     tipPoint: (fan: FanState, out) => out.copy(TIP_CENTRE).applyMatrix4(armMatrix(fan, arm)),
@@ -407,5 +420,6 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       for (const shape of SHAPES) if (hit.object === tips[shape].mesh) return byShape[shape][id] ?? null;
       return null;
     },
+    dispose: () => disposeTree(root),
   };
 }

@@ -82,6 +82,7 @@ function start(): void {
   } catch {
     return post({ type: 'failed' });
   }
+  window.addEventListener('pagehide', () => scene.dispose(), { once: true });
   const fx = createFxLayer(wrap, fxElement, scene);
   onMcTap = fx.mcNext;
   const tones = createTonePlayer();
