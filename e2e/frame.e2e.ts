@@ -155,6 +155,30 @@ describe('module frame in the dev host', () => {
     }
   });
 
+  it('writes no warning or error to the console as it opens and the user goes through the tabs', async () => {
+    const written: string[] = [];
+    h().page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning')
+        written.push(`${message.type()}: ${message.text()}`);
+    });
+    await h().load({ 'awards.votable': 'Y' });
+    await h().waitForMessage('lmrBundleReady');
+    const tabs = [
+      'lmr_cumulative_tab_label',
+      'lmr_realtime_tab_label',
+      'lmr_fandom_ranking_label',
+      'lmr_cheer_label',
+      'lmr_guide_label',
+    ];
+    for (const tab of tabs) {
+      await tabBar(h())
+        .getByRole('tab', { name: label(tab) })
+        .click();
+      await waitForSelected(h(), tab);
+    }
+    assert.deepEqual(written, []);
+  });
+
   it('shows the tabs of each vote phase', async () => {
     const cases: [string | null, string[]][] = [
       ['B', ['lmr_guide_label', 'lmr_preview_label', 'lmr_fandom_ranking_label', 'lmr_cheer_label']],
