@@ -18,7 +18,8 @@ export function findChromium(): string {
 /**
  * Headless Chromium, quiet on a closed network, with sound that needs no gesture, and WebGL
  * through SwiftShader asked for outright: the automatic fallback to it is going away, and
- * without it the stage's hall would be blank.
+ * without it the stage's hall would be blank. ANGLE picks SwiftShader by itself here, so
+ * `--use-angle=swiftshader` is left to a caller that wants that backend named.
  */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
@@ -30,7 +31,6 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
       '--no-first-run',
       '--disable-quic',
       '--autoplay-policy=no-user-gesture-required',
-      '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
       ...extraArgs,
     ],

@@ -96,7 +96,8 @@ const randomSpot = (): [number, number] => {
 execSync('npm run build', { stdio: 'inherit' });
 
 const devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 }, { stageLoadUsers: OTHERS });
-const browser = await launchBrowser();
+// The ANGLE backend its earlier figures were counted with.
+const browser = await launchBrowser(['--use-angle=swiftshader']);
 const connections: ZorelStageConnection[] = [];
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
