@@ -37,7 +37,8 @@ export function toRoutedImports(fileName: string, code: string): string {
  * Routes every dynamic import between the built chunks through the chunk importer that
  * `runtime` installs (a module the entry runs first), so that a retry of a download that
  * failed makes a new request on any browser. The call stays inside each loader, so what the
- * bundler chains onto it (picking a route module out of a shared chunk) still applies.
+ * bundler chains onto it (picking a route module out of a shared chunk) still applies. A
+ * page whose entry does not run the importer (a bench page) keeps plain imports.
  */
 export function routedChunkImports(runtime: string): Plugin {
   return {
@@ -48,10 +49,13 @@ export function routedChunkImports(runtime: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          if (chunk.isEntry && !chunk.moduleIds.some((id) => id.endsWith(runtime)))
-            throw new Error(`The entry ${chunk.fileName} does not run ${runtime}`);
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const entries = chunks.filter((chunk) => chunk.isEntry);
+        const running = entries.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(runtime)));
+        if (running.length === 0) return;
+        if (running.length < entries.length)
+          throw new Error(`Every entry, or none, must run ${runtime}: ${entries.map((e) => e.fileName)}`);
+        for (const chunk of chunks) {
           if (chunk.dynamicImports.length > 0) chunk.code = toRoutedImports(chunk.fileName, chunk.code);
         }
       },
