@@ -9,6 +9,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
+import { routedChunkImports } from './build/chunkImports.ts';
 import { ticketTooltipTexts } from './src/fandom/ticketTooltipTexts.ts';
 import { guideFirstViewTexts } from './src/guide/firstViewTexts.ts';
 import type { VotePhase } from './src/host/votePhase.ts';
@@ -343,6 +344,7 @@ export default defineConfig(({ mode }) => ({
       'src/app/(tabs)/_layout.tsx',
       'src/app/(tabs)/info.tsx',
     ]),
+    routedChunkImports('src/platform/chunkImport.web.ts'),
     precompress(),
   ],
   resolve: resolveConfig,

@@ -87,9 +87,15 @@ describe('module frame in the dev host', () => {
   });
 
   it('shows a failed screen code with a retry and one ready notice, then the screen on retry', async () => {
-    const cases: [string, string, Record<string, unknown>, string][] = [
-      ['the first screen', '**/assets/first-screen-*.js', {}, 'lmr_guide_label'],
-      ['a tab', '**/assets/realtime-*.js', { 'awards.pendingTab': 'realtime' }, 'lmr_realtime_tab_label'],
+    // A retry may load the file under a query of its own.
+    const cases: [string, RegExp, Record<string, unknown>, string][] = [
+      ['the first screen', /\/assets\/first-screen-[\w-]+\.js(\?|$)/, {}, 'lmr_guide_label'],
+      [
+        'a tab',
+        /\/assets\/realtime-[\w-]+\.js(\?|$)/,
+        { 'awards.pendingTab': 'realtime' },
+        'lmr_realtime_tab_label',
+      ],
     ];
     for (const [what, chunk, state, tab] of cases) {
       let failing = true;
@@ -98,13 +104,16 @@ describe('module frame in the dev host', () => {
       );
       try {
         await h().load({ 'awards.votable': 'Y', ...state });
-        const retry = h()
-          .module()
-          .getByRole('button', { name: label('lmr_ticket_btn_retry') });
+        const m = h().module();
+        const retry = m.getByRole('button', { name: label('lmr_ticket_btn_retry') });
         await retry.waitFor();
+        // The app bar's back leads to the host on a phone without a back key.
+        assert.equal(await m.getByRole('button', { name: '뒤로' }).count(), 1, what);
         await h().waitForMessage('lmrBundleReady');
         failing = false;
+        const fetched = h().page.waitForResponse((response) => chunk.test(response.url()) && response.ok());
         await retry.click();
+        await fetched;
         await waitForSelected(h(), tab);
         await sleep(300);
         assert.equal((await h().messages('lmrBundleReady')).length, 1, what);
@@ -112,6 +121,62 @@ describe('module frame in the dev host', () => {
         await h().page.unroute(chunk);
       }
     }
+  });
+
+  it('loads the first screen code under a new address where the browser keeps a failed download', async () => {
+    // Some browsers keep a failed module download for the page's life and fail every later
+    // import of that address; played here by failing each script request for it, while a
+    // plain fetch of the file goes through once the network is back.
+    const chunk = /\/assets\/first-screen-[\w-]+\.js(\?|$)/;
+    const fresh: string[] = [];
+    let failing = true;
+    await h().page.route(chunk, (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (url.searchParams.has('retry')) fresh.push(url.search);
+      const held = request.resourceType() === 'script' && !url.searchParams.has('retry');
+      return failing || held ? route.fulfill({ status: 503, body: '' }) : route.continue();
+    });
+    try {
+      await h().load({ 'awards.votable': 'Y' });
+      const retry = h()
+        .module()
+        .getByRole('button', { name: label('lmr_ticket_btn_retry') });
+      await retry.waitFor();
+      failing = false;
+      await retry.click();
+      await waitForSelected(h(), 'lmr_guide_label');
+      await sleep(300);
+      // Every route file of the chunk came from the one fresh address.
+      assert.deepEqual(fresh, ['?retry=1']);
+      assert.equal((await h().messages('lmrBundleReady')).length, 1);
+    } finally {
+      await h().page.unroute(chunk);
+    }
+  });
+
+  it('writes no warning or error to the console as it opens and the user goes through the tabs', async () => {
+    const written: string[] = [];
+    h().page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning')
+        written.push(`${message.type()}: ${message.text()}`);
+    });
+    await h().load({ 'awards.votable': 'Y' });
+    await h().waitForMessage('lmrBundleReady');
+    const tabs = [
+      'lmr_cumulative_tab_label',
+      'lmr_realtime_tab_label',
+      'lmr_fandom_ranking_label',
+      'lmr_cheer_label',
+      'lmr_guide_label',
+    ];
+    for (const tab of tabs) {
+      await tabBar(h())
+        .getByRole('tab', { name: label(tab) })
+        .click();
+      await waitForSelected(h(), tab);
+    }
+    assert.deepEqual(written, []);
   });
 
   it('shows the tabs of each vote phase', async () => {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -13,20 +11,9 @@ import {
   type Route,
 } from 'playwright-core';
 import { startDevHost } from '../dev/devHost';
+import { launchBrowser } from './chromium';
 
 export type LogEntry = { time: number; kind: string; message?: Record<string, unknown>; detail?: unknown };
-
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
 
 export const ARTIFACTS_DIR = 'test-results';
 
@@ -76,21 +63,6 @@ export type HeldRequests = {
   /** Lets the waiting ones and every later one through. */
   release(): Promise<void>;
 };
-
-export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-      ...extraArgs,
-    ],
-  });
-}
 
 type DevHost = Awaited<ReturnType<typeof startDevHost>>;
 

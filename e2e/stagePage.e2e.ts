@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { buildMessageShim, buildSrcdoc } from '../src/platform/webViewRules';
 import { buildZorelStageHtml, type ZorelStageWebInit } from '../src/stage/web/protocol';
-import { ARTIFACTS_DIR, launchBrowser, sleep, until, WAIT_MS } from './harness';
+import { launchBrowser } from './chromium';
+import { ARTIFACTS_DIR, sleep, until, WAIT_MS } from './harness';
 
 const PAGE_FILE = 'src/stage/web/dist/stage.html';
 const HARNESS = readFileSync('e2e/fixtures/stageHarness.html', 'utf8');

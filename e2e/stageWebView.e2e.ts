@@ -11,7 +11,7 @@ const lightStick = (frame: Frame) => button(frame, 'lmr_zs_lightstick');
 
 type Recorded = { windowPosts?: string[] };
 
-const STAGE_PAGE_FILE = /\/assets\/stage-[\w-]+\.js$/;
+const STAGE_PAGE_FILE = /\/assets\/stage-[\w-]+\.html$/;
 
 describe('stage web view in the dev host', () => {
   const h = useHarness();
@@ -77,7 +77,9 @@ describe('stage web view in the dev host', () => {
     await button(h().module(), 'lmr_ticket_btn_retry').waitFor();
     await page.unroute(STAGE_PAGE_FILE);
     const m = h().module();
+    const fetched = page.waitForResponse((response) => STAGE_PAGE_FILE.test(response.url()) && response.ok());
     await button(m, 'lmr_ticket_btn_retry').click();
+    await fetched;
     await lightStick(m).waitFor();
     assert.equal(await button(m, 'lmr_ticket_btn_retry').count(), 0);
   });

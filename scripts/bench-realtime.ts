@@ -6,7 +6,7 @@
 import { rm } from 'node:fs/promises';
 import { build } from 'vite';
 import { startStaticServer } from '../dev/static';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from '../e2e/chromium';
 
 type BenchWindow = {
   runRealtimeBench(runs: number): Promise<{ first: number; all: number; update: number }[]>;
@@ -28,10 +28,7 @@ await build({
 });
 
 const server = await startStaticServer({ port: 0, dir: OUT_DIR });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBrowser();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error('[page error]', error.message));

@@ -7,9 +7,10 @@
 //   tsx scripts/bench-stage-page.ts [--idle-seconds 6] [--busy-seconds 10]
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { chromium, type Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { startDevHost } from '../dev/devHost';
-import { findChromium, sleep } from '../e2e/harness';
+import { launchBrowser } from '../e2e/chromium';
+import { sleep } from '../e2e/harness';
 import type { ZorelStageConnection, ZorelStageEnterHandle } from '../src/stage/session/connection';
 import { ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
 import { translate } from '../src/strings/strings';
@@ -175,18 +176,8 @@ const randomSpot = (): [number, number] => {
 execSync('npm run build', { stdio: 'inherit' });
 
 const devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 }, { stageLoadUsers: OTHERS });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--use-angle=swiftshader',
-    '--enable-unsafe-swiftshader',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-});
+// The ANGLE backend its earlier figures were counted with.
+const browser = await launchBrowser(['--use-angle=swiftshader']);
 const connections: ZorelStageConnection[] = [];
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });

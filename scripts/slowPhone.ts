@@ -2,7 +2,7 @@
 // (site isolation off) so that CDP's network and CPU emulation covers the module's frame.
 import type { Browser, CDPSession } from 'playwright-core';
 import { DEMO_TOKEN, startDevHost } from '../dev/devHost';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/chromium';
 
 const DOWNLOAD_BITS_PER_S = 1.6e6;
 const UPLOAD_BITS_PER_S = 0.75e6;

@@ -1,3 +1,4 @@
+import './platform/chunkImport';
 import './ui/firstChunksPreload';
 import { startRouter } from './platform/routerEntry';
 import { routeTable } from './routeTable';

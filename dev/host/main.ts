@@ -238,9 +238,11 @@ function boot() {
   });
 
   renderState();
-  // The module may have said hello before this script ran; a snapshot it is not yet listening
-  // for is dropped, and its hello then asks again.
-  postSnapshot();
+  // The module may have said hello before this script ran. A frame whose document this page
+  // can still read holds its first, empty one, of this page's origin: the module is yet to
+  // load and say hello, and a post now would be refused for its target origin. A snapshot the
+  // module is not yet listening for is dropped, and its hello then asks again.
+  if (iframe.contentDocument === null) postSnapshot();
 }
 
 boot();

@@ -8,3 +8,7 @@ export const TurboModuleRegistry = {
     throw new Error(`Native module ${name} is not available on the web`);
   },
 };
+
+// Gone from react-native-web, as from newer React Native: the stack navigator reads it and,
+// finding none, leaves its transitions untracked, which nothing here waits on.
+export const InteractionManager = undefined;

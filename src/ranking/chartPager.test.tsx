@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
+import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import type { PagerProps } from '../platform/pager';
 import { ChartPager, type ChartPagerHandle } from './chartPages';
@@ -35,7 +36,7 @@ function setup(selectedIndex = 0) {
       onSelect={calls.select}
       onWillSwitch={calls.willSwitch}
       onSettle={calls.settle}
-      renderPage={(i) => `page ${i}`}
+      renderPage={(i) => <Text>page {i}</Text>}
     />
   );
   const view = render(ui(selectedIndex));

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Text } from 'react-native';
 import { addOutgoingListener, deliverFromHost } from '../platform/hostBridge';
 import { getString } from '../strings/strings';
 import { renderWithProviders } from '../test/providers';
@@ -77,12 +78,12 @@ describe('reward sheet motion', () => {
     const onClose = vi.fn();
     const { rerender } = renderWithProviders(
       <RewardSheet image={pictures.vote.popupVote} onClose={onClose}>
-        content
+        <Text>content</Text>
       </RewardSheet>,
     );
     rerender(
       <RewardSheet image={pictures.vote.popupVote} onClose={onClose} closeRequested>
-        content
+        <Text>content</Text>
       </RewardSheet>,
     );
     expect(onClose).toHaveBeenCalledWith(undefined);

@@ -49,7 +49,7 @@ function AwardsTabBarView({ state, navigation, insets }: Props) {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (!selected && !event.defaultPrevented) {
               navigation.dispatch({
-                ...CommonActions.navigate({ name: route.name, params: route.params, merge: true }),
+                ...CommonActions.navigate(route.name, route.params, { merge: true }),
                 target: state.key,
               });
             }

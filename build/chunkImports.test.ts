@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { toRoutedImports } from './chunkImports';
+
+const routed = (specifier: string) => `globalThis.__lmrImportChunk("${specifier}",import.meta.url)`;
+
+describe('routed chunk imports', () => {
+  it.each([
+    ['a string', 'const a=()=>import("./a.js");', `const a=()=>${routed('./a.js')};`],
+    [
+      'a template, keeping what is chained onto it',
+      'x={l:()=>vR(()=>import(`./first-screen.js`).then(e=>e.n),__vite__mapDeps([0,1]),import.meta.url)}',
+      `x={l:()=>vR(()=>${routed('./first-screen.js')}.then(e=>e.n),__vite__mapDeps([0,1]),import.meta.url)}`,
+    ],
+    [
+      'each of several after text outside ASCII',
+      'const t="한국어 🎉";f(import("./ko.js"),import("../up.js"));',
+      `const t="한국어 🎉";f(${routed('./ko.js')},${routed('../up.js')});`,
+    ],
+  ])('calls the chunk importer for %s', (_, code, expected) => {
+    expect(toRoutedImports('chunk.js', code)).toBe(expected);
+  });
+
+  it('leaves imports that name no chunk as they are', () => {
+    const code =
+      'const a=u=>import(u);const b=()=>import("https://cdn.test/x.js");const c=`import("./a.js")`;';
+    expect(toRoutedImports('chunk.js', code)).toBe(code);
+  });
+});
