@@ -38,7 +38,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['dev/**', 'e2e/**', 'scripts/**', '*.config.ts', '**/*.node.test.ts'],
+    files: ['build/**', 'dev/**', 'e2e/**', 'scripts/**', '*.config.ts', '**/*.node.test.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 );
