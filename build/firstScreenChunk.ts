@@ -12,6 +12,7 @@ import { FIRST_SCREEN_CHUNKS_ID } from '../src/platform/firstChunks.ts';
 export function firstScreenChunk(routeModules: readonly string[]): Plugin {
   const members = new Set<string>();
   let root = '';
+  let found = false;
   return {
     name: 'first-screen-chunk',
     apply: 'build',
@@ -44,6 +45,7 @@ export function firstScreenChunk(routeModules: readonly string[]): Plugin {
       const missing = routes.filter((id) => !ids.has(id));
       if (missing.length === routes.length) return;
       if (missing.length > 0) throw new Error(`No module ${missing.join(', ')}`);
+      found = true;
       const closure = (starts: readonly string[]) => {
         const seen = new Set<string>();
         const visit = (id: string) => {
@@ -60,7 +62,7 @@ export function firstScreenChunk(routeModules: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path, bundle }) {
-        if (path !== '/index.html') return [];
+        if (!found || path !== '/index.html') return [];
         const chunk = Object.values(bundle ?? {}).find(
           (item) => item.type === 'chunk' && item.name === 'first-screen',
         );
