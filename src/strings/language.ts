@@ -26,7 +26,7 @@ export function getAskedLang(): Lang {
 const shownLang = createShownLang({
   asked: getAskedLang,
   prepare: (lang) => Promise.all([loadStringTable(lang), prepareFirstViewFaces(lang)]),
-  onShow: addFirstViewFaces,
+  placeAtOnce: addFirstViewFaces,
   clock: realClock,
 });
 

@@ -6,7 +6,7 @@ type Deferred = { resolve: () => void; promise: Promise<void> };
 
 let asked: Lang;
 let ready: Map<Lang, Deferred>;
-let shownAt: Lang[];
+let placed: Lang[];
 let prepared: Lang[];
 
 const deferred = (): Deferred => {
@@ -24,7 +24,7 @@ const create = () =>
       ready.set(lang, wait);
       return wait.promise;
     },
-    onShow: (lang) => shownAt.push(lang),
+    placeAtOnce: (lang) => placed.push(lang),
     clock: { set: (run, ms) => setTimeout(run, ms), clear: (timer) => clearTimeout(timer as never) },
   });
 
@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   asked = 'ko';
   ready = new Map();
-  shownAt = [];
+  placed = [];
   prepared = [];
 });
 
@@ -46,31 +46,33 @@ afterEach(() => {
 });
 
 describe('the language the screens draw in', () => {
-  it('follows the asked language at once while nothing is on screen, and puts its faces in', () => {
+  it('follows the asked language at once while nothing is on screen, and puts what it is drawn with in place', () => {
     const shown = create();
     const changes = vi.fn();
     shown.subscribe(changes);
     ask(shown, 'de');
     expect(shown.get()).toBe('de');
-    expect(shownAt).toEqual(['de']);
+    expect(placed).toEqual(['de']);
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['its table and faces are in', () => ready.get('de')?.resolve(), 0],
     ['the cap has passed', () => undefined, LANG_CHANGE_CAP_MS],
-  ])('keeps the text on screen until the new language can be drawn: %s', async (_case, arrive, waitMs) => {
-    const shown = create();
-    shown.setOnScreen(true);
-    ask(shown, 'de');
-    await vi.advanceTimersByTimeAsync(LANG_CHANGE_CAP_MS - 1);
-    expect(shown.get()).toBe('ko');
-    expect(shownAt).toEqual([]);
-    arrive();
-    await vi.advanceTimersByTimeAsync(waitMs ? 1 : 0);
-    expect(shown.get()).toBe('de');
-    expect(shownAt).toEqual(['de']);
-  });
+  ])(
+    'keeps the text on screen until the new language can be drawn, leaving its faces to join as they arrive: %s',
+    async (_case, arrive, waitMs) => {
+      const shown = create();
+      shown.setOnScreen(true);
+      ask(shown, 'de');
+      await vi.advanceTimersByTimeAsync(LANG_CHANGE_CAP_MS - 1);
+      expect(shown.get()).toBe('ko');
+      arrive();
+      await vi.advanceTimersByTimeAsync(waitMs ? 1 : 0);
+      expect(shown.get()).toBe('de');
+      expect(placed).toEqual([]);
+    },
+  );
 
   it('drops a change that returns to the language on screen, and waits afresh for a later one', async () => {
     const shown = create();
@@ -88,7 +90,6 @@ describe('the language the screens draw in', () => {
     expect(shown.get()).toBe('ko');
     await vi.advanceTimersByTimeAsync(LANG_CHANGE_CAP_MS / 2);
     expect(shown.get()).toBe('ja');
-    expect(shownAt).toEqual(['ja']);
   });
 
   it('asks for what the language is drawn with at every write, also of the language on screen', () => {

@@ -23,8 +23,8 @@ export type ShownLangDeps = {
   asked: () => Lang;
   /** Starts fetching what a language is drawn with; settles once all of it has arrived or failed. */
   prepare: (lang: Lang) => Promise<unknown>;
-  /** The screens are about to draw this language. */
-  onShow: (lang: Lang) => void;
+  /** Nothing is on screen: what the language is drawn with may take its place at once, still on its way. */
+  placeAtOnce: (lang: Lang) => void;
   clock: LangClock;
   capMs?: number;
 };
@@ -38,7 +38,7 @@ export type ShownLangDeps = {
 export function createShownLang({
   asked,
   prepare,
-  onShow,
+  placeAtOnce,
   clock,
   capMs = LANG_CHANGE_CAP_MS,
 }: ShownLangDeps): ShownLang {
@@ -60,7 +60,7 @@ export function createShownLang({
       const ready = prepare(lang);
       if (!onScreen) {
         cancel();
-        onShow(lang);
+        placeAtOnce(lang);
         emit();
         return;
       }
@@ -74,7 +74,6 @@ export function createShownLang({
         if (pending?.lang !== lang) return;
         cancel();
         shown = lang;
-        onShow(lang);
         emit();
       };
       pending = { lang, timer: clock.set(show, capMs) };
