@@ -252,12 +252,17 @@ describe('a language change with slow faces', () => {
       .getByText(translate('default', 'lmr_vote_method_title'))
       .first()
       .waitFor({ state: 'visible' });
-    // The line-up's names too, so that no text arrives while the faces are slow.
-    await module.getByText('10X', { exact: true }).first().waitFor();
+    await module.evaluate(RECORD_FRAMES);
+    // The line-up's names in too, and the page settled: the same text, in faces that have
+    // arrived, for a while, so that no text arrives while the faces are slow.
+    const SETTLED_FRAMES = 10;
     await until(
-      () => module.evaluate('document.fonts.status'),
-      (status) => status === 'loaded',
-      'the English faces in place',
+      () => module.evaluate<DrawnFrame[]>(`window.__frames.slice(-${SETTLED_FRAMES})`),
+      (last) =>
+        last.length === SETTLED_FRAMES &&
+        last.every((frame) => frame.unready === 0 && frame.text === last[0]?.text) &&
+        last[0]?.text.includes('10X') === true,
+      'the English page settled in its faces',
     );
     // Every face asked for from now on takes its time; one still held when the check ends
     // finds its page gone.
@@ -266,7 +271,7 @@ describe('a language change with slow faces', () => {
       await route.continue().catch(() => undefined);
     });
     try {
-      await module.evaluate(RECORD_FRAMES);
+      const changedAt = await module.evaluate<number>('window.__frames.length');
       await h().setShared('awards.api', apiWith(h().devHost.api.url, 'ru'));
       await module.getByText(translate('ru', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
       await until(
@@ -274,7 +279,9 @@ describe('a language change with slow faces', () => {
         (frame) => frame !== undefined && /[А-я]/.test(frame.text) && frame.unready === 0,
         'the Russian text drawn in its faces',
       );
-      const frames = await module.evaluate<DrawnFrame[]>('(window.__stopFrames = true, window.__frames)');
+      const frames = await module.evaluate<DrawnFrame[]>(
+        `(window.__stopFrames = true, window.__frames.slice(${changedAt}))`,
+      );
       const english = frames.filter((frame) => !/[А-я]/.test(frame.text));
       assert.ok(english.length > 0 && english.length < frames.length);
       assert.deepEqual(
