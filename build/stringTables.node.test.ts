@@ -20,11 +20,18 @@ describe('string tables as files', () => {
       'assets/strings-de',
       'assets/strings-ru',
     ]);
-    const code = output.map((file) => (file.type === 'chunk' ? file.code : '')).join('');
+    const entry = output.find((file) => file.type === 'chunk' && file.isEntry) ?? assert.fail('no entry');
+    await import(`data:text/javascript,${encodeURIComponent(textOf(entry))}`);
+    const urls = (globalThis as { urls?: Record<string, string> }).urls;
+    assert.deepEqual(
+      urls,
+      Object.fromEntries(
+        files.map((file) => [/strings-(\w+)-/.exec(file.fileName)?.[1], `./${file.fileName}`]),
+      ),
+    );
     for (const file of files) {
       const lang = /strings-(\w+)-/.exec(file.fileName)?.[1] as 'de' | 'ru';
       assert.deepEqual(JSON.parse(textOf(file)), tables[lang]);
-      assert.match(code, new RegExp(`${lang}:\\s*["\`]\\./${file.fileName}["\`]`));
     }
   });
 });

@@ -30,7 +30,12 @@ export async function buildFixture(
       cacheDir: CACHE_DIR,
       logLevel: 'silent',
       plugins,
-      build: { write: false, outDir: join(root, 'dist'), assetsInlineLimit: 0 },
+      build: {
+        write: false,
+        outDir: join(root, 'dist'),
+        assetsInlineLimit: 0,
+        modulePreload: { polyfill: false },
+      },
     });
     const outputs = Array.isArray(result) ? result : [result];
     return outputs.flatMap((output) => ('output' in output ? output.output : []));
