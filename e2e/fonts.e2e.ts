@@ -112,14 +112,14 @@ describe('fonts of the first screen', () => {
 
 /** Marks every element that holds text in the page, for a CDP session to find them. */
 const MARK_TEXTS = `(() => {
-  let count = 0;
+  let count = document.querySelectorAll('[data-font-check]').length;
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     if (!element || !(node.nodeValue ?? '').trim() || element.hasAttribute('data-font-check')) continue;
     element.setAttribute('data-font-check', String(count++));
   }
-  return count;
+  return document.querySelectorAll('[data-font-check]').length;
 })()`;
 
 type DomNode = { nodeId: number; documentURL?: string; children?: DomNode[]; contentDocument?: DomNode };
@@ -189,6 +189,34 @@ describe('letters of every language in our faces', () => {
       assert.deepEqual(await textsNotInOurFaces(h(), module), []);
     });
   }
+});
+
+describe('a slice that failed', () => {
+  const h = useHarness({ state: { 'awards.votable': 'Y' } });
+
+  it('is fetched again on the return to the foreground, and its letters drawn in our face', async () => {
+    const CYRILLIC_SLICE = /\/Pretendard-[A-Za-z]+\.cyrillic-[\w-]{8}\.woff2$/;
+    await h().page.route(CYRILLIC_SLICE, (route) => route.abort());
+    await loadStringTable('ru');
+    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'ru') });
+    const module = h().module();
+    await module.getByText(translate('ru', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+    await until(
+      () => module.evaluate("[...document.fonts].some((face) => face.status === 'error')"),
+      Boolean,
+      'a failed slice',
+    );
+    assert.notDeepEqual(await textsNotInOurFaces(h(), module), []);
+
+    await h().page.unroute(CYRILLIC_SLICE);
+    await h().host('background');
+    await h().host('foreground');
+    await until(
+      () => textsNotInOurFaces(h(), module),
+      (others) => others.length === 0,
+      'every text in our faces',
+    );
+  });
 });
 
 /**

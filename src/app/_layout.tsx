@@ -11,7 +11,7 @@ import {
   loadStringTable,
   setTextOnScreen,
   useDocumentLang,
-  useStringTableRetry,
+  useLanguageRetry,
 } from '../strings/strings';
 import { FirstScreenContext } from '../ui/firstScreen';
 import { awardsColors } from '../ui/palette';
@@ -69,7 +69,7 @@ export default function RootLayout() {
     setNativeBackEnabled(true);
   }, []);
   useResetNavigationOnClose();
-  useStringTableRetry();
+  useLanguageRetry();
 
   if (!codeReady) return null;
   // The first screen renders out of sight, and shows when the font slices of its text inside

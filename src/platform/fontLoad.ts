@@ -3,4 +3,4 @@ export function preloadFonts(_texts: Readonly<Record<string, string>>): void {}
 
 export function addFirstViewFaces(_lang: string): void {}
 
-export const prepareFirstViewFaces = (_lang: string): Promise<void> => Promise.resolve();
+export const prepareLangFaces = (_lang: string): Promise<void> => Promise.resolve();

@@ -22,12 +22,10 @@ const facesByLang = new Map<string, FirstViewFace[]>();
 const toUnicodeRange = (chars: string): string =>
   [...chars].map((char) => `U+${(char.codePointAt(0) ?? 0).toString(16)}`).join(',');
 
+const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
+
 /** The family a computed `font-family` draws in first. */
-const firstFamily = (family: string): string =>
-  family
-    .split(',')[0]
-    ?.trim()
-    .replace(/^["']|["']$/g, '') ?? '';
+const firstFamily = (family: string): string => unquote(family.split(',')[0] ?? '');
 
 function addToPage(entry: FirstViewFace): void {
   if (entry.added) return;
@@ -68,8 +66,62 @@ function facesOf(lang: string): FirstViewFace[] {
   return faces;
 }
 
-/** Fetches a language's first-view faces; each joins the page once it has arrived. Settles when all have arrived or failed. */
-export async function prepareFirstViewFaces(lang: string): Promise<void> {
+const sliceKey = (family: string, range: string): string =>
+  `${unquote(family)}|${range.replace(/\s/g, '').toLowerCase()}`;
+
+/** The stylesheets' faces by family and range, with their sources resolved against their sheet. */
+function stylesheetSources(): Map<string, string> {
+  const sources = new Map<string, string>();
+  for (const sheet of document.styleSheets) {
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const src = rule.style
+        .getPropertyValue('src')
+        .replace(
+          /url\((["']?)([^"')]+)\1\)/g,
+          (_whole, _quote, path: string) => `url("${new URL(path, base).href}")`,
+        );
+      sources.set(
+        sliceKey(rule.style.getPropertyValue('font-family'), rule.style.getPropertyValue('unicode-range')),
+        src,
+      );
+    }
+  }
+  return sources;
+}
+
+const renewedSlices = new Map<string, FontFace>();
+
+/**
+ * A slice of the stylesheet that failed stays failed, and its characters in the system
+ * font: each is registered anew, so that the text that needs it fetches it again.
+ */
+function renewFailedSlices(): void {
+  const failed = [...document.fonts].filter((face) => face.status === 'error');
+  if (failed.length === 0) return;
+  const sources = stylesheetSources();
+  const renewed = new Set<string>();
+  for (const face of failed) {
+    const key = sliceKey(face.family, face.unicodeRange);
+    const src = sources.get(key);
+    const earlier = renewedSlices.get(key);
+    if (!src || renewed.has(key) || (earlier && earlier.status !== 'error')) continue;
+    if (earlier) document.fonts.delete(earlier);
+    const fresh = new FontFace(face.family, src, { unicodeRange: face.unicodeRange, display: face.display });
+    document.fonts.add(fresh);
+    renewedSlices.set(key, fresh);
+    renewed.add(key);
+  }
+}
+
+/**
+ * Fetches what a language is drawn with: its first-view faces, each joining the page once
+ * it has arrived, and anew any slice that failed. Settles when the faces have arrived or
+ * failed.
+ */
+export async function prepareLangFaces(lang: string): Promise<void> {
+  renewFailedSlices();
   await Promise.all(facesOf(lang).map((entry) => entry.arrived));
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { addSharedStateListener, getSharedStateValue } from '../host/bridge';
 import { addAppStateListener } from '../platform/appState';
 import { setDocumentLang } from '../platform/documentLang';
-import { addFirstViewFaces, prepareFirstViewFaces } from '../platform/fontLoad';
+import { addFirstViewFaces, prepareLangFaces } from '../platform/fontLoad';
 import { nationOf, toLang, toLocaleTag } from './nation';
 import { createShownLang, type LangClock } from './shownLang';
 import { createTableRetry } from './tableRetry';
@@ -25,7 +25,7 @@ export function getAskedLang(): Lang {
 
 const shownLang = createShownLang({
   asked: getAskedLang,
-  prepare: (lang) => Promise.all([loadStringTable(lang), prepareFirstViewFaces(lang)]),
+  prepare: (lang) => Promise.all([loadStringTable(lang), prepareLangFaces(lang)]),
   placeAtOnce: addFirstViewFaces,
   clock: realClock,
 });
@@ -54,10 +54,11 @@ export function useDocumentLang(): void {
 }
 
 /**
- * While the module is open, asks again for the asked language's table after it failed: at
- * the next write of the host's settings, on the return to the foreground and by back-off.
+ * While the module is open, asks again for what failed of the asked language: its table at
+ * the next write of the host's settings, on the return to the foreground and by back-off,
+ * and its faces (with every write, and) on the return to the foreground.
  */
-export function useStringTableRetry(): void {
+export function useLanguageRetry(): void {
   useEffect(() => {
     const retry = createTableRetry({
       missing: () => {
@@ -69,7 +70,9 @@ export function useStringTableRetry(): void {
     });
     retry.poke();
     const removeAppState = addAppStateListener((state) => {
-      if (state === 'active') retry.poke();
+      if (state !== 'active') return;
+      retry.poke();
+      void prepareLangFaces(getDrawnLang());
     });
     const settings = addSharedStateListener(HOST_API_KEY, () => retry.poke());
     return () => {

@@ -5,7 +5,7 @@ import type { Lang } from './types';
 
 export type { Lang, StringTable } from './types';
 export { nationOf, toLang, toLocaleTag } from './nation';
-export { getAskedLang, setTextOnScreen, useDocumentLang, useStringTableRetry } from './language';
+export { getAskedLang, setTextOnScreen, useDocumentLang, useLanguageRetry } from './language';
 export { loadStringTable } from './tables';
 
 export type StringArg = string | number;

@@ -77,7 +77,7 @@ function renderScreens() {
   const second = renderHook(() => strings.useStrings()('lmr_cheer_label'));
   renderHook(() => {
     strings.useDocumentLang();
-    strings.useStringTableRetry();
+    strings.useLanguageRetry();
   });
   return () => [first.result.current, second.result.current, document.documentElement.lang];
 }
