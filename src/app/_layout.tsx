@@ -63,13 +63,13 @@ export default function RootLayout() {
   const codeReady = useFirstScreenCode();
   const [firstScreenMounted, setFirstScreenMounted] = useState(false);
   const reportFirstScreen = useCallback(() => setFirstScreenMounted(true), []);
-  const onShown = useTextOnScreen();
 
   useEffect(() => {
     setNativeBackEnabled(true);
   }, []);
   useResetNavigationOnClose();
   useLanguageRetry();
+  const onShown = useTextOnScreen();
 
   if (!codeReady) return null;
   // The first screen renders out of sight, and shows when the font slices of its text inside

@@ -98,6 +98,8 @@ const renewedSlices = new Map<string, FontFace>();
  * font: each is registered anew, so that the text that needs it fetches it again.
  */
 function renewFailedSlices(): void {
+  // A page that loads no fonts (jsdom) has no set of faces.
+  if (typeof document.fonts === 'undefined') return;
   const failed = [...document.fonts].filter((face) => face.status === 'error');
   if (failed.length === 0) return;
   const sources = stylesheetSources();

@@ -72,7 +72,7 @@ export function useLanguageRetry(): void {
     const removeAppState = addAppStateListener((state) => {
       if (state !== 'active') return;
       retry.poke();
-      void prepareLangFaces(getDrawnLang());
+      void prepareLangFaces(getAskedLang());
     });
     const settings = addSharedStateListener(HOST_API_KEY, () => retry.poke());
     return () => {
