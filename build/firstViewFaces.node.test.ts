@@ -3,10 +3,10 @@ import { before, describe, it } from 'node:test';
 import { createAppSources } from './appSources.ts';
 import { readCodePoints, readVerticalMetrics } from './fontFile.ts';
 import { FIRST_VIEW_FACES_ID, firstViewFaces, pickFirstViewChars } from './firstViewFaces.ts';
-import { bytesOf, buildFixture, type BuiltFile } from './testing/buildFixture.ts';
+import { bytesOf, buildFixture, textOf, type BuiltFile } from './testing/buildFixture.ts';
 import { isSystemFontPoint, readTypeface } from './typeface.ts';
 
-type Faces = Record<string, [family: string, url: string, chars: string][]>;
+type Faces = Record<string, [family: string, chars: string][]>;
 
 describe('the characters of a first-view face', () => {
   it('keeps each family its characters that the faces carry, once each and in code point order', () => {
@@ -33,17 +33,20 @@ describe('the characters of a first-view face', () => {
 describe('the first-view faces the build cuts', () => {
   const sources = createAppSources();
   let faces: Faces;
+  let url: (lang: string, family: string) => string;
   let files: Map<string, BuiltFile>;
 
   before(async () => {
-    const plugin = firstViewFaces(sources);
     const output = await buildFixture(
-      [plugin],
-      `import { firstViewFaces } from '${FIRST_VIEW_FACES_ID}'; globalThis.faces = firstViewFaces;`,
+      [firstViewFaces(sources)],
+      `import { firstViewFaces, firstViewFaceUrl } from '${FIRST_VIEW_FACES_ID}'; globalThis.firstView = { faces: firstViewFaces, url: firstViewFaceUrl };`,
     );
     files = new Map(output.map((file) => [`./${file.fileName}`, file]));
-    const load = plugin.load as (id: string) => string;
-    faces = JSON.parse(load(`\0${FIRST_VIEW_FACES_ID}`).replace(/^export const firstViewFaces = |;$/g, ''));
+    const entry = output.find((file) => file.type === 'chunk' && file.isEntry) ?? assert.fail('no entry');
+    await import(`data:text/javascript,${encodeURIComponent(textOf(entry))}`);
+    ({ faces, url } =
+      (globalThis as { firstView?: { faces: Faces; url: (lang: string, family: string) => string } })
+        .firstView ?? assert.fail('no first-view faces'));
   });
 
   it("holds, for every language, every character of its first screen's own text that the typeface has", async () => {
@@ -60,7 +63,7 @@ describe('the first-view faces the build cuts', () => {
       const t = (key: string) => tables[lang]?.[key] ?? tables.default?.[key] ?? key;
       for (const [family, text] of texts(t)) {
         const typeface = typefaceOf(family);
-        const held = faces[lang]?.find(([name]) => name === family)?.[2] ?? '';
+        const held = faces[lang]?.find(([name]) => name === family)?.[1] ?? '';
         const lacking = [...text].filter((char) => {
           const point = char.codePointAt(0) ?? 0;
           return typeface.has(point) && !isSystemFontPoint(point) && !held.includes(char);
@@ -68,22 +71,24 @@ describe('the first-view faces the build cuts', () => {
         assert.deepEqual(lacking, [], `${lang} ${family}`);
       }
     }
-    assert.match(faces.ru?.map(([, , chars]) => chars).join('') ?? '', /[А-я]/);
+    assert.match(faces.ru?.map(([, chars]) => chars).join('') ?? '', /[А-я]/);
   });
 
   it("draws every character it names from its own file, in the family's metrics", () => {
-    for (const [family, url, chars] of Object.values(faces).flat()) {
-      const file = files.get(url) ?? assert.fail(`no file ${url}`);
+    for (const [lang, family, chars] of Object.entries(faces).flatMap(([lang, list]) =>
+      list.map(([family, chars]) => [lang, family, chars] as const),
+    )) {
+      const file = files.get(url(lang, family)) ?? assert.fail(`no ${lang} face of ${family}`);
       const held = readCodePoints(bytesOf(file));
       assert.deepEqual(
         [...chars].filter((char) => !held.has(char.codePointAt(0) ?? 0)),
         [],
-        url,
+        file.fileName,
       );
       assert.deepEqual(
         readVerticalMetrics(bytesOf(file)),
         readVerticalMetrics(readTypeface(family).whole),
-        url,
+        file.fileName,
       );
     }
   });

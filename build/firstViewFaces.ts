@@ -30,6 +30,9 @@ export function pickFirstViewChars(
   return chars;
 }
 
+const faceFileName = (lang: string, family: string, hash: string) =>
+  `assets/${family}.first-${lang}-${hash}.woff2`;
+
 /** A language's lookup as the strings runtime does it: its table, then English, then Korean. */
 const lookupOf =
   (tables: Readonly<Record<string, StringTable>>, lang: string) =>
@@ -41,11 +44,11 @@ const lookupOf =
  * screen draws from that language's strings in any vote phase, cut from the whole file.
  * Registered after the slices, it is what the browser draws those characters in, so the
  * first view fetches one file per family instead of a slice for every few characters. The
- * module `virtual:first-view-faces` lists them by language; without a build (tests) it
- * lists none.
+ * module `virtual:first-view-faces` lists each language's families with their characters,
+ * and gives each face's address; without a build (tests) it lists none.
  */
 export function firstViewFaces(sources?: Pick<AppSources, 'tables' | 'firstScreenTexts'>): Plugin {
-  let code = 'export const firstViewFaces = {};';
+  let code = "export const firstViewFaces = {};\nexport const firstViewFaceUrl = () => '';";
   let cutter: FontCutter | undefined;
   return {
     name: 'first-view-faces',
@@ -56,38 +59,33 @@ export function firstViewFaces(sources?: Pick<AppSources, 'tables' | 'firstScree
     async buildStart() {
       if (!cutter || !sources) return;
       const [tables, texts] = await Promise.all([sources.tables(), sources.firstScreenTexts()]);
-      const emitted = new Map<string, Promise<string>>();
-      const faceOf = (family: string, chars: string) => {
-        const key = `${family}:${chars}`;
-        let url = emitted.get(key);
-        if (!url) {
-          url = (cutter as FontCutter)
-            .cut(
-              readTypeface(family).whole,
-              [...chars].map((char) => char.codePointAt(0) ?? 0),
-            )
-            .then((source) => {
-              const fileName = `assets/${family}.first-${contentHash(source)}.woff2`;
-              this.emitFile({ type: 'asset', fileName, source });
-              return `./${fileName}`;
-            });
-          emitted.set(key, url);
-        }
-        return url;
-      };
-      const byLang = await Promise.all(
-        Object.keys(tables).map(async (lang) => {
-          const chars = pickFirstViewChars(
-            texts(lookupOf(tables, lang)),
-            (family) => readTypeface(family).points,
-          );
-          const faces = await Promise.all(
-            [...chars].map(async ([family, text]) => [family, await faceOf(family, text), text] as const),
-          );
-          return [lang, faces] as const;
-        }),
+      const faces = await Promise.all(
+        Object.keys(tables).flatMap((lang) =>
+          [...pickFirstViewChars(texts(lookupOf(tables, lang)), (family) => readTypeface(family).points)].map(
+            async ([family, chars]) => ({
+              lang,
+              family,
+              chars,
+              source: await (cutter as FontCutter).cut(
+                readTypeface(family).whole,
+                [...chars].map((char) => char.codePointAt(0) ?? 0),
+              ),
+            }),
+          ),
+        ),
       );
-      code = `export const firstViewFaces = ${JSON.stringify(Object.fromEntries(byLang))};`;
+      // One hash for the set, so that the entry, on the first screen's path, names each
+      // file by its language and family rather than carrying a hash of each.
+      const setHash = contentHash(Buffer.concat(faces.map((face) => face.source)));
+      const byLang: Record<string, [family: string, chars: string][]> = {};
+      for (const { lang, family, chars, source } of faces) {
+        this.emitFile({ type: 'asset', fileName: faceFileName(lang, family, setHash), source });
+        (byLang[lang] ??= []).push([family, chars]);
+      }
+      code = [
+        `export const firstViewFaces = ${JSON.stringify(byLang)};`,
+        `export const firstViewFaceUrl = (lang, family) => \`./${faceFileName('${lang}', '${family}', setHash)}\`;`,
+      ].join('\n');
     },
     resolveId: (id) => (id === FIRST_VIEW_FACES_ID ? `\0${FIRST_VIEW_FACES_ID}` : null),
     load: (id) => (id === `\0${FIRST_VIEW_FACES_ID}` ? code : null),

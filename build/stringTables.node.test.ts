@@ -10,10 +10,10 @@ const tables = {
 };
 
 describe('string tables as files', () => {
-  it('emits each table but English as a JSON file, and gives the entry their addresses by language', async () => {
+  it("emits each table but English as a JSON file, and gives the entry each one's address by language", async () => {
     const output = await buildFixture(
       [stringTables({ tables: async () => tables, tablesModule: '' })],
-      "import { stringTableUrls } from 'virtual:string-tables'; globalThis.urls = stringTableUrls;",
+      "import { stringTableUrl } from 'virtual:string-tables'; globalThis.url = stringTableUrl;",
     );
     const files = output.filter((file) => file.fileName.endsWith('.json'));
     assert.deepEqual(files.map((file) => file.fileName.replace(/-[\w-]{8}\.json$/, '')).sort(), [
@@ -22,15 +22,9 @@ describe('string tables as files', () => {
     ]);
     const entry = output.find((file) => file.type === 'chunk' && file.isEntry) ?? assert.fail('no entry');
     await import(`data:text/javascript,${encodeURIComponent(textOf(entry))}`);
-    const urls = (globalThis as { urls?: Record<string, string> }).urls;
-    assert.deepEqual(
-      urls,
-      Object.fromEntries(
-        files.map((file) => [/strings-(\w+)-/.exec(file.fileName)?.[1], `./${file.fileName}`]),
-      ),
-    );
-    for (const file of files) {
-      const lang = /strings-(\w+)-/.exec(file.fileName)?.[1] as 'de' | 'ru';
+    const url = (globalThis as { url?: (lang: string) => string }).url ?? assert.fail('no addresses');
+    for (const lang of ['de', 'ru'] as const) {
+      const file = files.find((candidate) => `./${candidate.fileName}` === url(lang)) ?? assert.fail(lang);
       assert.deepEqual(JSON.parse(textOf(file)), tables[lang]);
     }
   });

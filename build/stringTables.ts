@@ -4,6 +4,8 @@ import { contentHash } from './contentHash.ts';
 
 export const STRING_TABLES_ID = 'virtual:string-tables';
 
+const tableFileName = (lang: string, hash: string) => `assets/strings-${lang}-${hash}.json`;
+
 /**
  * Every table but English as a JSON file of the build, which the browser's runtime fetches
  * when its language is asked for. The module `virtual:string-tables` gives each file's
@@ -20,15 +22,16 @@ export function stringTables(sources: Pick<AppSources, 'tables' | 'tablesModule'
     },
     async buildStart() {
       if (!build) return;
-      const urls: Record<string, string> = {};
-      for (const [lang, table] of Object.entries(await sources.tables())) {
-        if (lang === 'default') continue;
-        const source = JSON.stringify(table);
-        const fileName = `assets/strings-${lang}-${contentHash(source)}.json`;
-        this.emitFile({ type: 'asset', fileName, source });
-        urls[lang] = `./${fileName}`;
+      const files = Object.entries(await sources.tables())
+        .filter(([lang]) => lang !== 'default')
+        .map(([lang, table]) => ({ lang, source: JSON.stringify(table) }));
+      // One hash for the set, so that the entry, on the first screen's path, names each file
+      // by its language rather than carrying a hash of each.
+      const setHash = contentHash(files.map((file) => file.source).join('\n'));
+      for (const { lang, source } of files) {
+        this.emitFile({ type: 'asset', fileName: tableFileName(lang, setHash), source });
       }
-      code = `export const stringTableUrls = ${JSON.stringify(urls)};`;
+      code = `export const stringTableUrl = (lang) => \`./${tableFileName('${lang}', setHash)}\`;`;
     },
     resolveId: (id) => (id === STRING_TABLES_ID ? `\0${STRING_TABLES_ID}` : null),
     load(id) {
@@ -36,11 +39,8 @@ export function stringTables(sources: Pick<AppSources, 'tables' | 'tablesModule'
       if (build) return code;
       return [
         `import { stringTables } from ${JSON.stringify(sources.tablesModule)};`,
-        'export const stringTableUrls = Object.fromEntries(',
-        '  Object.entries(stringTables)',
-        "    .filter(([lang]) => lang !== 'default')",
-        '    .map(([lang, table]) => [lang, `data:application/json,${encodeURIComponent(JSON.stringify(table))}`]),',
-        ');',
+        'export const stringTableUrl = (lang) =>',
+        '  `data:application/json,${encodeURIComponent(JSON.stringify(stringTables[lang]))}`;',
       ].join('\n');
     },
   };

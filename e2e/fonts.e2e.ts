@@ -6,7 +6,7 @@ import { sleep, until, useHarness, type Harness } from './harness';
 
 /** The package's slices and the further ones the build cuts for what they lack. */
 const SLICE = /\/Pretendard-[A-Za-z]+\.(?!first-)[\w.-]+-[\w-]{8}\.woff2$/;
-const FIRST_VIEW_FACE = /\/Pretendard-[A-Za-z]+\.first-[\w-]{8}\.woff2$/;
+const FIRST_VIEW_FACE = /\/Pretendard-[A-Za-z]+\.first-[a-z-]+-[\w-]{8}\.woff2$/;
 const TAB_BAR = '어워즈 하단 메뉴';
 
 const apiWith = (baseUrl: string, nation: string) => ({

@@ -1,4 +1,4 @@
 declare module 'virtual:string-tables' {
-  /** By catalogue code, the address of each table but English. */
-  export const stringTableUrls: Readonly<Record<string, string>>;
+  /** The address of the table of a catalogue code other than English. */
+  export function stringTableUrl(lang: string): string;
 }

@@ -6,7 +6,7 @@
 // glyphs are the slices' own, and nothing on screen changes. `document.fonts.load` and
 // `check` still consider every face whose range holds a character, so those characters
 // are kept out of what they are given. This module needs no framework.
-import { firstViewFaces } from 'virtual:first-view-faces';
+import { firstViewFaceUrl, firstViewFaces } from 'virtual:first-view-faces';
 import { renewFailedSlices } from './fontRenewal';
 
 type FirstViewFace = {
@@ -40,10 +40,10 @@ function addToPage(entry: FirstViewFace): void {
  */
 function facesOf(lang: string): FirstViewFace[] {
   const known = facesByLang.get(lang) ?? [];
-  const faces = (firstViewFaces[lang] ?? []).map(([family, url, chars], index) => {
+  const faces = (firstViewFaces[lang] ?? []).map(([family, chars], index) => {
     const entry = known[index];
     if (entry && entry.face.status !== 'error') return entry;
-    const face = new FontFace(family, `url(${url}) format("woff2")`, {
+    const face = new FontFace(family, `url(${firstViewFaceUrl(lang, family)}) format("woff2")`, {
       unicodeRange: toUnicodeRange(chars),
       display: 'swap',
     });

@@ -1,7 +1,7 @@
 // In the browser each table but English is a JSON file of the build, fetched when its
 // language is asked for. A file is used rather than a module: a browser may answer a
 // module that failed once with that failure for the life of the page.
-import { stringTableUrls } from 'virtual:string-tables';
+import { stringTableUrl } from 'virtual:string-tables';
 import { parseStringTable } from './parseTable';
 import type { Lang, StringTable } from './types';
 
@@ -14,9 +14,7 @@ const addressOf = (url: string, attempt: number): string =>
 
 /** A language's table; fails when the file cannot be fetched or is not a table. */
 export async function fetchStringTable(lang: Lang, attempt: number): Promise<StringTable> {
-  const url = stringTableUrls[lang];
-  if (!url) throw new Error(`No table file for ${lang}`);
-  const response = await fetch(addressOf(url, attempt));
+  const response = await fetch(addressOf(stringTableUrl(lang), attempt));
   if (!response.ok) throw new Error(`The ${lang} table answered ${response.status}`);
   const table = parseStringTable(await response.json());
   if (!table) throw new Error(`The ${lang} table is not a map of texts`);

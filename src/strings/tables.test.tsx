@@ -45,9 +45,7 @@ beforeEach(async () => {
   offline = new Set();
   held = new Map();
   vi.doMock('virtual:string-tables', () => ({
-    stringTableUrls: Object.fromEntries(
-      ['ko', 'ja', 'de'].map((lang) => [lang, `${FILES}strings-${lang}.json`]),
-    ),
+    stringTableUrl: (lang: string) => `${FILES}strings-${lang}.json`,
   }));
   vi.stubGlobal('fetch', createNetwork());
   strings = await import('./strings');
