@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { firstViewFaces, resolveConfig } from './vite.config.ts';
+import { createAppSources } from './build/appSources.ts';
+import { firstViewFaces } from './build/firstViewFaces.ts';
+import { resolveConfig } from './build/resolve.ts';
+import { stringTables } from './build/stringTables.ts';
 
 export default defineConfig({
   // The first-view faces are made by the build only; tests get none.
-  plugins: [react(), firstViewFaces()],
+  plugins: [react(), firstViewFaces(), stringTables(createAppSources())],
   resolve: {
     ...resolveConfig,
     mainFields: ['browser', 'module', 'main'],

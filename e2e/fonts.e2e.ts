@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Frame, Route } from 'playwright-core';
-import { sleep, until, useHarness } from './harness';
+import type { CDPSession, Frame, Route } from 'playwright-core';
+import { loadStringTable, translate } from '../src/strings/strings';
+import { sleep, until, useHarness, type Harness } from './harness';
 
-const SLICE = /\/Pretendard-[A-Za-z]+\.subset\.\d+-[\w-]{8}\.woff2$/;
-const FIRST_VIEW_FACE = /\/Pretendard-[A-Za-z]+\.first-[\w-]{8}\.woff2$/;
+/** The package's slices and the further ones the build cuts for what they lack. */
+const SLICE = /\/Pretendard-[A-Za-z]+\.(?!first-)[\w.-]+-[\w-]{8}\.woff2$/;
+const FIRST_VIEW_FACE = /\/Pretendard-[A-Za-z]+\.first-[a-z-]+-[\w-]{8}\.woff2$/;
 const TAB_BAR = '어워즈 하단 메뉴';
 
 const apiWith = (baseUrl: string, nation: string) => ({
@@ -104,6 +106,224 @@ describe('fonts of the first screen', () => {
       await lineUp.release();
       await h().page.unroute(SLICE);
       await Promise.all(heldSlices.map((route) => route.continue().catch(() => undefined)));
+    }
+  });
+});
+
+/** Marks every element that holds text in the page, for a CDP session to find them. */
+const MARK_TEXTS = `(() => {
+  let count = document.querySelectorAll('[data-font-check]').length;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || !(node.nodeValue ?? '').trim() || element.hasAttribute('data-font-check')) continue;
+    element.setAttribute('data-font-check', String(count++));
+  }
+  return document.querySelectorAll('[data-font-check]').length;
+})()`;
+
+type DomNode = { nodeId: number; documentURL?: string; children?: DomNode[]; contentDocument?: DomNode };
+
+/** A CDP session that reaches the module's document: its own when the frame has a process of its own. */
+async function openModuleDocument(h: Harness, module: Frame): Promise<{ cdp: CDPSession; document: number }> {
+  const own = await h.page
+    .context()
+    .newCDPSession(module)
+    .catch(() => null);
+  const cdp = own ?? (await h.page.context().newCDPSession(h.page));
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  if (own) return { cdp, document: root.nodeId };
+  const origin = new URL(module.url()).origin;
+  const find = (node: DomNode): DomNode | undefined =>
+    node.documentURL?.startsWith(origin)
+      ? node
+      : [...(node.children ?? []), ...(node.contentDocument ? [node.contentDocument] : [])]
+          .map(find)
+          .find(Boolean);
+  const document = find(root) ?? assert.fail("the module's document is not in the page's tree");
+  return { cdp, document: document.nodeId };
+}
+
+/** The texts of the page that Chromium drew, in part or whole, in a font other than ours. */
+async function textsNotInOurFaces(h: Harness, module: Frame): Promise<string[]> {
+  await module.evaluate('document.fonts.ready');
+  assert.ok((await module.evaluate<number>(MARK_TEXTS)) > 0);
+  const { cdp, document } = await openModuleDocument(h, module);
+  try {
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: document,
+      selector: '[data-font-check]',
+    });
+    const others: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const foreign = fonts.filter((font) => !font.isCustomFont || !/^Pretendard/.test(font.familyName));
+      if (foreign.length === 0) continue;
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      others.push(
+        `${outerHTML.replace(/<[^>]*>/g, '').slice(0, 60)} (${foreign.map((font) => font.familyName).join(', ')})`,
+      );
+    }
+    return others;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('letters of every language in our faces', () => {
+  const h = useHarness({ state: { 'awards.votable': 'Y' } });
+
+  for (const [nation, lang] of [
+    ['ru', 'ru'],
+    ['de', 'de'],
+  ] as const) {
+    it(`draws every text of the ${nation} guide, its names from the API too, in the typeface`, async () => {
+      await loadStringTable(lang);
+      await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, nation) });
+      const module = h().module();
+      await module.getByRole('tab', { name: translate(lang, 'lmr_guide_label') }).waitFor();
+      await module.getByText(translate(lang, 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+      await module.getByText('10X', { exact: true }).first().waitFor();
+      assert.deepEqual(await textsNotInOurFaces(h(), module), []);
+    });
+  }
+});
+
+describe('a slice that failed', () => {
+  const h = useHarness({ state: { 'awards.votable': 'Y' } });
+
+  it('is fetched again on the return to the foreground, and its letters drawn in our face', async () => {
+    const CYRILLIC_SLICE = /\/Pretendard-[A-Za-z]+\.cyrillic-[\w-]{8}\.woff2$/;
+    await h().page.route(CYRILLIC_SLICE, (route) => route.abort());
+    await loadStringTable('ru');
+    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'ru') });
+    const module = h().module();
+    await module.getByText(translate('ru', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+    await until(
+      () => module.evaluate("[...document.fonts].some((face) => face.status === 'error')"),
+      Boolean,
+      'a failed slice',
+    );
+    assert.notDeepEqual(await textsNotInOurFaces(h(), module), []);
+
+    await h().page.unroute(CYRILLIC_SLICE);
+    await h().host('background');
+    await h().host('foreground');
+    await until(
+      () => textsNotInOurFaces(h(), module),
+      (others) => others.length === 0,
+      'every text in our faces',
+    );
+  });
+});
+
+/**
+ * Records, at every frame, the text drawn inside the window, how many of its characters a
+ * face on its way would hide (a face in its block period draws nothing), and how many are
+ * drawn around in another font meanwhile. The face that draws a character is the last one of
+ * its family whose range holds it, unless that one failed.
+ */
+const RECORD_FRAMES = `(() => {
+  const unquote = (family) => (family.split(',')[0] || '').trim().replace(/^["']|["']$/g, '');
+  const rangesOf = (face) => face.unicodeRange.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\\+/i, '').split('-').map((hex) => parseInt(hex, 16));
+    return [from, to];
+  });
+  const frames = [];
+  window.__frames = frames;
+  const record = () => {
+    const faces = new Map();
+    for (const face of document.fonts) {
+      if (face.status === 'error') continue;
+      const family = unquote(face.family);
+      faces.set(family, [...(faces.get(family) || []), { face, ranges: rangesOf(face) }]);
+    }
+    const texts = [];
+    let hidden = 0;
+    let unready = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = (node.nodeValue || '').trim();
+      if (!element || !text) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      texts.push(text);
+      const own = faces.get(unquote(getComputedStyle(element).fontFamily)) || [];
+      for (const char of text.replace(/\\s/g, '')) {
+        const point = char.codePointAt(0);
+        const drawing = own.filter(({ ranges }) => ranges.some(([from, to]) => point >= from && point <= to)).at(-1);
+        if (!drawing || drawing.face.status === 'loaded') continue;
+        unready += 1;
+        if (drawing.face.display !== 'swap') hidden += 1;
+      }
+    }
+    frames.push({ text: texts.join('|'), hidden, unready });
+    if (!window.__stopFrames) requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+})()`;
+
+type DrawnFrame = { text: string; hidden: number; unready: number };
+
+describe('a language change with slow faces', () => {
+  const h = useHarness({ state: { 'awards.votable': 'Y' } });
+
+  it('keeps the text on screen drawn until the next language comes, which never shows blank', async () => {
+    await loadStringTable('ru');
+    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'en') });
+    const module = h().module();
+    await module
+      .getByText(translate('default', 'lmr_vote_method_title'))
+      .first()
+      .waitFor({ state: 'visible' });
+    await module.evaluate(RECORD_FRAMES);
+    // The line-up's names in too, and the page settled: the same text, in faces that have
+    // arrived, for a while, so that no text arrives while the faces are slow.
+    const SETTLED_FRAMES = 10;
+    await until(
+      () => module.evaluate<DrawnFrame[]>(`window.__frames.slice(-${SETTLED_FRAMES})`),
+      (last) =>
+        last.length === SETTLED_FRAMES &&
+        last.every((frame) => frame.unready === 0 && frame.text === last[0]?.text) &&
+        last[0]?.text.includes('10X') === true,
+      'the English page settled in its faces',
+    );
+    // Every face asked for from now on takes its time; one still held when the check ends
+    // finds its page gone.
+    await h().page.route('**/*.woff2', async (route) => {
+      await sleep(2500);
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      const changedAt = await module.evaluate<number>('window.__frames.length');
+      await h().setShared('awards.api', apiWith(h().devHost.api.url, 'ru'));
+      await module.getByText(translate('ru', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+      await until(
+        () => module.evaluate<DrawnFrame | undefined>('window.__frames.at(-1)'),
+        (frame) => frame !== undefined && /[А-я]/.test(frame.text) && frame.unready === 0,
+        'the Russian text drawn in its faces',
+      );
+      const frames = await module.evaluate<DrawnFrame[]>(
+        `(window.__stopFrames = true, window.__frames.slice(${changedAt}))`,
+      );
+      const english = frames.filter((frame) => !/[А-я]/.test(frame.text));
+      assert.ok(english.length > 0 && english.length < frames.length);
+      assert.deepEqual(
+        frames.filter((frame) => frame.text === '' || frame.hidden > 0),
+        [],
+        'a frame with text blank',
+      );
+      assert.deepEqual(
+        english.filter((frame) => frame.unready > 0),
+        [],
+        'the English text no longer in its faces before the switch',
+      );
+    } finally {
+      await h().page.unroute('**/*.woff2');
     }
   });
 });

@@ -9,7 +9,9 @@ import { measureSlowPhone } from './slowPhone';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const PHONE_RUNS = Number(process.argv[3] ?? 3);
-const PHONE_NATIONS = ['en', 'ko'];
+/** What the module's origin may send a first screen on the slow phone, by nation. */
+const PHONE_BUDGETS_KB: Record<string, number> = { en: 450, ko: 700, ru: 500 };
+const PHONE_NATIONS = Object.keys(PHONE_BUDGETS_KB);
 
 execSync('npm run build', { stdio: 'inherit' });
 
@@ -68,6 +70,6 @@ for (const [nation, openings] of phone) {
     `  ${nation}: host navigation to tab bar visible: median ${(middle.tabBarMs / 1000).toFixed(2)} s over ${openings.length} runs (${byTime.map((o) => (o.tabBarMs / 1000).toFixed(2)).join(', ')})`,
   );
   console.log(
-    `  ${nation}: module origin until idle: ${kib(total)} in ${middle.requests} requests (${types.map(([type, size]) => `${type} ${kib(size)}`).join(', ')})`,
+    `  ${nation}: module origin until idle: ${kib(total)} in ${middle.requests} requests (${types.map(([type, size]) => `${type} ${kib(size)}`).join(', ')}), budget ${PHONE_BUDGETS_KB[nation]} KB`,
   );
 }

@@ -6,7 +6,13 @@ import { notifyBundleReadyOnce } from '../host/bundleReady';
 import { firstScreenRoutes } from '../host/navigation';
 import { FontHold } from '../platform/fonts';
 import { resetRetainedNavigation, Stack, usePreloadRoutes } from '../platform/router';
-import { getAskedLang, loadStringTable } from '../strings/strings';
+import {
+  getAskedLang,
+  loadStringTable,
+  setTextOnScreen,
+  useDocumentLang,
+  useLanguageRetry,
+} from '../strings/strings';
 import { FirstScreenContext } from '../ui/firstScreen';
 import { awardsColors } from '../ui/palette';
 import { queryClient } from '../ui/query';
@@ -39,6 +45,20 @@ function useFirstScreenCode(): boolean {
   return ready;
 }
 
+/** Once the first screen shows, a language change keeps its text until the next can be drawn. */
+function useTextOnScreen(): () => void {
+  useEffect(() => () => setTextOnScreen(false), []);
+  return useCallback(() => {
+    setTextOnScreen(true);
+    notifyBundleReadyOnce();
+  }, []);
+}
+
+function DocumentLang() {
+  useDocumentLang();
+  return null;
+}
+
 export default function RootLayout() {
   const codeReady = useFirstScreenCode();
   const [firstScreenMounted, setFirstScreenMounted] = useState(false);
@@ -48,12 +68,15 @@ export default function RootLayout() {
     setNativeBackEnabled(true);
   }, []);
   useResetNavigationOnClose();
+  useLanguageRetry();
+  const onShown = useTextOnScreen();
 
   if (!codeReady) return null;
   // The first screen renders out of sight, and shows when the font slices of its text inside
   // the window have loaded or failed.
   return (
-    <FontHold armed={firstScreenMounted} onShown={notifyBundleReadyOnce}>
+    <FontHold armed={firstScreenMounted} onShown={onShown}>
+      <DocumentLang />
       <FirstScreenContext.Provider value={reportFirstScreen}>
         <QueryClientProvider client={queryClient}>
           <StatusBar barStyle="light-content" />

@@ -1,50 +1,96 @@
 // The page's stylesheet gives each family as unicode-range slices: the browser fetches a
-// slice when it lays out a character of its range, and draws nothing in its place until
-// the slice has arrived. A language's first-view faces, added later, take their characters
-// from the slices in layout; `document.fonts.load` and `check` still consider every face
-// whose range holds a character, so those characters are kept out of what they are given.
-// This module needs no framework.
-import { firstViewFaces } from 'virtual:first-view-faces';
+// slice when it lays out a character of its range. A language's first-view faces, added
+// later, take their characters from the slices in layout. A face that is in the page's
+// set but still loading is drawn around in the system font, so the faces of a language
+// added while other text is on screen join the set only once they have arrived: their
+// glyphs are the slices' own, and nothing on screen changes. `document.fonts.load` and
+// `check` still consider every face whose range holds a character, so those characters
+// are kept out of what they are given. This module needs no framework.
+import { firstViewFaceUrl, firstViewFaces } from 'virtual:first-view-faces';
+import { renewFailedSlices } from './fontRenewal';
 
-type FirstViewFace = { face: FontFace; chars: ReadonlySet<string> };
+type FirstViewFace = {
+  family: string;
+  face: FontFace;
+  chars: ReadonlySet<string>;
+  /** True once the face has arrived and joined the page's set; false when it failed. */
+  arrived: Promise<boolean>;
+  added: boolean;
+};
 
-const facesByFamily = new Map<string, FirstViewFace[]>();
-const addedLangs = new Set<string>();
+const facesByLang = new Map<string, FirstViewFace[]>();
 
 const toUnicodeRange = (chars: string): string =>
   [...chars].map((char) => `U+${(char.codePointAt(0) ?? 0).toString(16)}`).join(',');
 
-/** The family a computed `font-family` draws in first. */
-const firstFamily = (family: string): string =>
-  family
-    .split(',')[0]
-    ?.trim()
-    .replace(/^["']|["']$/g, '') ?? '';
+const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
 
-/**
- * Adds a language's first-view faces and starts fetching them; those of a language added
- * before stay, since its text may still be drawn.
- */
-export function addFirstViewFaces(lang: string): void {
-  if (addedLangs.has(lang)) return;
-  addedLangs.add(lang);
-  for (const [family, url, chars] of firstViewFaces[lang] ?? []) {
-    const face = new FontFace(family, `url(${url}) format("woff2")`, {
-      unicodeRange: toUnicodeRange(chars),
-      display: 'block',
-    });
-    document.fonts.add(face);
-    face.load().catch(() => undefined);
-    facesByFamily.set(family, [...(facesByFamily.get(family) ?? []), { face, chars: new Set(chars) }]);
-  }
+/** The family a computed `font-family` draws in first. */
+const firstFamily = (family: string): string => unquote(family.split(',')[0] ?? '');
+
+function addToPage(entry: FirstViewFace): void {
+  if (entry.added) return;
+  entry.added = true;
+  document.fonts.add(entry.face);
 }
 
 /**
- * The first-view faces that draw some of the text, and the rest of it, which the slices
- * draw; a face that failed leaves its characters to the slices.
+ * A language's first-view faces, fetching each that has not been asked for. A face that
+ * failed stays failed, so it is made anew: each attempt is a request of its own.
+ */
+function facesOf(lang: string): FirstViewFace[] {
+  const known = facesByLang.get(lang) ?? [];
+  const faces = (firstViewFaces[lang] ?? []).map(([family, chars], index) => {
+    const entry = known[index];
+    if (entry && entry.face.status !== 'error') return entry;
+    const face = new FontFace(family, `url(${firstViewFaceUrl(lang, family)}) format("woff2")`, {
+      unicodeRange: toUnicodeRange(chars),
+      display: 'swap',
+    });
+    const next: FirstViewFace = {
+      family,
+      face,
+      chars: new Set(chars),
+      arrived: Promise.resolve(false),
+      added: false,
+    };
+    next.arrived = face.load().then(
+      () => {
+        addToPage(next);
+        return true;
+      },
+      () => false,
+    );
+    return next;
+  });
+  facesByLang.set(lang, faces);
+  return faces;
+}
+
+/**
+ * Fetches what a language is drawn with: its first-view faces, each joining the page once
+ * it has arrived, and anew any slice that failed. Settles when the faces have arrived or
+ * failed.
+ */
+export async function prepareLangFaces(lang: string): Promise<void> {
+  renewFailedSlices();
+  await Promise.all(facesOf(lang).map((entry) => entry.arrived));
+}
+
+/** Puts a language's first-view faces into the page now, those still on their way too: its text is about to be drawn. */
+export function addFirstViewFaces(lang: string): void {
+  facesOf(lang).forEach(addToPage);
+}
+
+/**
+ * The first-view faces in the page that draw some of the text, and the rest of it, which
+ * the slices draw; a face that failed leaves its characters to the slices.
  */
 function splitText(family: string, text: string): { faces: FontFace[]; rest: string } {
-  const own = (facesByFamily.get(firstFamily(family)) ?? []).filter(({ face }) => face.status !== 'error');
+  const name = firstFamily(family);
+  const own = [...facesByLang.values()]
+    .flat()
+    .filter((entry) => entry.added && entry.family === name && entry.face.status !== 'error');
   const faces = new Set<FontFace>();
   let rest = '';
   for (const char of text) {

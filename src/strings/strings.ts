@@ -1,49 +1,15 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { addSharedStateListener, getSharedStateValue, useSharedState } from '../host/bridge';
-import { FALLBACK_NATION } from './fallbackNation';
-import { loadStringTable, loadedTableCount, subscribeTables, tableOf } from './tables';
-import { LANGS, type Lang } from './types';
+import { useCallback } from 'react';
+import { getDrawnLang, useDrawnLang } from './language';
+import { tableOf } from './tables';
+import type { Lang } from './types';
 
 export type { Lang, StringTable } from './types';
+export { nationOf, toLang, toLocaleTag } from './nation';
+export { getAskedLang, setTextOnScreen, useDocumentLang, useLanguageRetry } from './language';
 export { loadStringTable } from './tables';
 
 export type StringArg = string | number;
 export type Translate = (key: string, ...args: StringArg[]) => string;
-
-const HOST_API_KEY = 'awards.api';
-
-const isLang = (code: string): code is Lang => (LANGS as readonly string[]).includes(code);
-
-export function toLang(nation: string | null | undefined): Lang {
-  const code = (nation ?? '').toLowerCase().replace(/_/g, '-');
-  if (/^zh-(tw|hk|mo|hant)/.test(code)) return 'zh-tw';
-  if (code.startsWith('zh')) return 'zh-cn';
-  const head = code.split('-')[0] ?? '';
-  const part = head === 'id' ? 'in' : head;
-  return isLang(part) ? part : 'default';
-}
-
-export function nationOf(config: unknown): string | undefined {
-  const headers =
-    typeof config === 'object' && config !== null ? (config as { headers?: unknown }).headers : undefined;
-  if (typeof headers !== 'object' || headers === null) return FALLBACK_NATION;
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() !== 'x-http-nation') continue;
-    return typeof value === 'string' && value !== '' ? value : FALLBACK_NATION;
-  }
-  return FALLBACK_NATION;
-}
-
-const localeTags: Partial<Record<Lang, string>> = {
-  default: 'en',
-  in: 'id',
-  'zh-tw': 'zh-TW',
-  'zh-cn': 'zh-CN',
-};
-
-export function toLocaleTag(lang: Lang): string {
-  return localeTags[lang] ?? lang;
-}
 
 const PLACEHOLDER = /%(?:(\d+)\$)?([sd%])/g;
 
@@ -79,35 +45,13 @@ export function translate(lang: Lang, key: string, args: readonly StringArg[] = 
   return format(text ?? key, args);
 }
 
-let shownLang: Lang = 'default';
-
 /**
- * The language to draw in when `asked` is asked for: that language once its table is in
- * place, until then the one drawn last, so a nation change never shows keys or blanks.
+ * The language the screen draws in: the host's once its table and faces are in (or a
+ * short wait has passed), English while its table cannot be had. Every open screen
+ * follows a change together.
  */
-export function toShownLang(asked: Lang): Lang {
-  if (tableOf(asked)) {
-    shownLang = asked;
-    return asked;
-  }
-  void loadStringTable(asked);
-  return shownLang;
-}
-
-/** The language of the host's nation header now, whether or not its table has arrived. */
-export function getAskedLang(): Lang {
-  return toLang(nationOf(getSharedStateValue(HOST_API_KEY)));
-}
-
-/** Called with the asked language whenever the host's settings change. */
-export function addAskedLangListener(listener: (lang: Lang) => void): { remove(): void } {
-  return addSharedStateListener(HOST_API_KEY, () => listener(getAskedLang()));
-}
-
 export function useLang(): Lang {
-  const [config] = useSharedState(HOST_API_KEY);
-  useSyncExternalStore(subscribeTables, loadedTableCount);
-  return toShownLang(toLang(nationOf(config)));
+  return useDrawnLang();
 }
 
 export function useStrings(): Translate {
@@ -116,5 +60,5 @@ export function useStrings(): Translate {
 }
 
 export function getString(key: string, ...args: StringArg[]): string {
-  return translate(toShownLang(getAskedLang()), key, args);
+  return translate(getDrawnLang(), key, args);
 }

@@ -1,8 +1,11 @@
-import { englishTable, tableLoaders } from './locales';
+import englishTable from './locales/default';
+import { fetchStringTable } from './tableSource';
 import type { Lang, StringTable } from './types';
 
+// English ships with the runtime: it is the fallback of every other table.
 const loaded = new Map<Lang, StringTable>([['default', englishTable]]);
 const loading = new Map<Lang, Promise<boolean>>();
+const attempts = new Map<Lang, number>();
 const listeners = new Set<() => void>();
 
 /** The table of a language once it has arrived. */
@@ -11,16 +14,18 @@ export function tableOf(lang: Lang): StringTable | undefined {
 }
 
 /**
- * Fetches a language's table once. Resolves true when it is in place, false when the
- * fetch failed; a later call tries again.
+ * Fetches a language's table, one attempt at a time. Resolves true when it is in place,
+ * false when the attempt failed; each later call after a failure is a new attempt.
  */
 export function loadStringTable(lang: Lang): Promise<boolean> {
-  if (loaded.has(lang) || lang === 'default') return Promise.resolve(true);
+  if (loaded.has(lang)) return Promise.resolve(true);
   let pending = loading.get(lang);
   if (!pending) {
-    pending = tableLoaders[lang]().then(
-      (module) => {
-        loaded.set(lang, module.default);
+    const attempt = attempts.get(lang) ?? 0;
+    attempts.set(lang, attempt + 1);
+    pending = fetchStringTable(lang, attempt).then(
+      (table) => {
+        loaded.set(lang, table);
         loading.delete(lang);
         for (const listener of [...listeners]) listener();
         return true;

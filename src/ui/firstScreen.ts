@@ -3,7 +3,7 @@ import { firstScreenRoutes } from '../host/navigation';
 import { getVotePhase } from '../host/votePhase';
 import { addFirstViewFaces, preloadFonts } from '../platform/fontLoad';
 import type { RouteTable } from '../platform/router';
-import { addAskedLangListener, getAskedLang, getString, loadStringTable } from '../strings/strings';
+import { getAskedLang, getString, loadStringTable } from '../strings/strings';
 import { fonts } from './fonts';
 import { toAwardsTabLabelText } from './tabs/awardsTabs';
 
@@ -16,13 +16,11 @@ export const useReportFirstScreen = (): (() => void) => useContext(FirstScreenCo
  * Starts fetching the first screen's code, string table and the language's first-view
  * faces once the host's state is known, then its tab's first reads, and, once the table is
  * in place, the faces of the tab bar's labels, which every first screen draws, and of what
- * its tab draws in its first view. A later language adds its own first-view faces before
- * its text is drawn.
+ * its tab draws in its first view. A later language brings its own faces as it is shown.
  */
 export function prefetchFirstScreen(routes: RouteTable): void {
   const lang = getAskedLang();
   addFirstViewFaces(lang);
-  addAskedLangListener(addFirstViewFaces);
   const table = loadStringTable(lang);
   void table.then(preloadTabLabelFonts);
   for (const file of firstScreenRoutes()) {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZOREL_STAGE_CHEER_LINE_KEYS, ZOREL_STAGE_MC_LINE_KEYS } from '../../stage/screens/lineKeys';
 import type { Lang, StringTable } from '../types';
-import { englishTable, tableLoaders } from './index';
-
-const stringTables = {
-  default: englishTable,
-  ...Object.fromEntries(
-    await Promise.all(Object.entries(tableLoaders).map(async ([lang, load]) => [lang, (await load()).default])),
-  ),
-} as Readonly<Record<Lang, StringTable>>;
+import { stringTables } from './index';
 
 const english = stringTables.default;
 const englishKeys = Object.keys(english);

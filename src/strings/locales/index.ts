@@ -1,27 +1,42 @@
 import type { Lang, StringTable } from '../types';
+import ar from './ar';
+import de from './de';
 import en from './default';
+import es from './es';
+import fa from './fa';
+import fr from './fr';
+import id from './in';
+import it from './it';
+import ja from './ja';
+import ko from './ko';
+import pt from './pt';
+import ru from './ru';
+import th from './th';
+import tr from './tr';
+import vi from './vi';
+import zhCn from './zh-cn';
+import zhTw from './zh-tw';
 
-/** English ships with the runtime: it is the fallback of every other table. */
-export const englishTable: StringTable = en;
-
-type TableModule = Promise<{ default: StringTable }>;
-
-/** Every other table is a chunk of its own, fetched when its language is asked for. */
-export const tableLoaders: Readonly<Record<Exclude<Lang, 'default'>, () => TableModule>> = {
-  ko: () => import('./ko'),
-  ja: () => import('./ja'),
-  es: () => import('./es'),
-  'zh-tw': () => import('./zh-tw'),
-  'zh-cn': () => import('./zh-cn'),
-  vi: () => import('./vi'),
-  in: () => import('./in'),
-  th: () => import('./th'),
-  fr: () => import('./fr'),
-  ru: () => import('./ru'),
-  tr: () => import('./tr'),
-  pt: () => import('./pt'),
-  fa: () => import('./fa'),
-  it: () => import('./it'),
-  ar: () => import('./ar'),
-  de: () => import('./de'),
+/**
+ * Every table, for the build and for platforms where they ship with the app; the browser's
+ * runtime fetches each but English as a file of its own.
+ */
+export const stringTables: Readonly<Record<Lang, StringTable>> = {
+  default: en,
+  ko,
+  ja,
+  es,
+  'zh-tw': zhTw,
+  'zh-cn': zhCn,
+  vi,
+  in: id,
+  th,
+  fr,
+  ru,
+  tr,
+  pt,
+  fa,
+  it,
+  ar,
+  de,
 };

@@ -1,0 +1,51 @@
+// A face that failed stays failed, so a slice of the stylesheet whose download failed would
+// leave its characters to the system font for the life of the page.
+const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
+
+const sliceKey = (family: string, range: string): string =>
+  `${unquote(family)}|${range.replace(/\s/g, '').toLowerCase()}`;
+
+/** The stylesheets' faces by family and range, with their sources resolved against their sheet. */
+function stylesheetSources(): Map<string, string> {
+  const sources = new Map<string, string>();
+  for (const sheet of document.styleSheets) {
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const src = rule.style
+        .getPropertyValue('src')
+        .replace(
+          /url\((["']?)([^"')]+)\1\)/g,
+          (_whole, _quote, path: string) => `url("${new URL(path, base).href}")`,
+        );
+      sources.set(
+        sliceKey(rule.style.getPropertyValue('font-family'), rule.style.getPropertyValue('unicode-range')),
+        src,
+      );
+    }
+  }
+  return sources;
+}
+
+const renewedSlices = new Map<string, FontFace>();
+
+/** Registers anew each slice that failed, so that the text that needs it fetches it again. */
+export function renewFailedSlices(): void {
+  // A page that loads no fonts (jsdom) has no set of faces.
+  if (typeof document.fonts === 'undefined') return;
+  const failed = [...document.fonts].filter((face) => face.status === 'error');
+  if (failed.length === 0) return;
+  const sources = stylesheetSources();
+  const renewed = new Set<string>();
+  for (const face of failed) {
+    const key = sliceKey(face.family, face.unicodeRange);
+    const src = sources.get(key);
+    const earlier = renewedSlices.get(key);
+    if (!src || renewed.has(key) || (earlier && earlier.status !== 'error')) continue;
+    if (earlier) document.fonts.delete(earlier);
+    const fresh = new FontFace(face.family, src, { unicodeRange: face.unicodeRange, display: face.display });
+    document.fonts.add(fresh);
+    renewedSlices.set(key, fresh);
+    renewed.add(key);
+  }
+}
