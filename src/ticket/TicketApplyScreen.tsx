@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
+import { PathIcon } from '../platform/pathIcon';
 import { useTicketEventPhase } from '../data';
 import { HitSlopPressable } from '../platform/hitSlop';
 import { useRouter } from '../platform/router';
@@ -11,7 +11,7 @@ import { LmrButton } from '../ui/controls';
 import { RankingMessage } from '../ui/rankingMessage';
 import { fonts } from '../ui/fonts';
 import { useHardwareBack } from '../ui/hardwareBack';
-import { BACK_ICON_XML } from '../ui/icons';
+import { BACK_ICON } from '../ui/icons';
 import { awardsColors, guideColors } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { EventForm } from './EventForm';
@@ -33,7 +33,7 @@ export function AwardsSubAppBar({ title, onBack }: { title: string; onBack: () =
           hitSlop={BACK_SLOP}
           onPress={onBack}
         >
-          <SvgXml xml={BACK_ICON_XML} width={24} height={24} />
+          <PathIcon glyph={BACK_ICON} width={24} height={24} />
         </HitSlopPressable>
         <Text
           accessibilityRole="header"

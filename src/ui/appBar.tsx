@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, SvgXml } from 'react-native-svg';
 import { popToNative } from '../host/bridge';
 import { buildShareMessage, shareMessage } from '../host/share';
 import { useVotePhase } from '../host/votePhase';
 import { HitSlopPressable } from '../platform/hitSlop';
+import { PathIcon } from '../platform/pathIcon';
 import { useStrings } from '../strings/strings';
-import { AWARDS_TITLE_LOGO_SIZE, AWARDS_TITLE_LOGO_XML, BACK_ICON_XML } from './icons';
+import { AWARDS_TITLE_LOGO, BACK_ICON } from './icons';
 import { awardsColors } from './palette';
 import { awardsTitle } from './tabs/awardsTabs';
 
@@ -39,9 +39,11 @@ export function ShareIcon({
   variant?: ShareIconVariant;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 18 18" fill="none">
-      <Path fill={color} d={shareGlyphs[variant]} />
-    </Svg>
+    <PathIcon
+      glyph={{ viewBox: [18, 18], paths: [{ fill: color, d: shareGlyphs[variant] }] }}
+      width={size}
+      height={size}
+    />
   );
 }
 
@@ -68,13 +70,13 @@ export function AwardsAppBar({ transparent = false }: { transparent?: boolean })
           onPress={() => popToNative(true)}
           style={styles.button}
         >
-          <SvgXml xml={BACK_ICON_XML} width={24} height={24} />
+          <PathIcon glyph={BACK_ICON} width={24} height={24} />
         </HitSlopPressable>
         <View accessible accessibilityRole="header" accessibilityLabel={awardsTitle} style={styles.title}>
-          <SvgXml
-            xml={AWARDS_TITLE_LOGO_XML}
-            width={AWARDS_TITLE_LOGO_SIZE.width}
-            height={AWARDS_TITLE_LOGO_SIZE.height}
+          <PathIcon
+            glyph={AWARDS_TITLE_LOGO}
+            width={AWARDS_TITLE_LOGO.viewBox[0]}
+            height={AWARDS_TITLE_LOGO.viewBox[1]}
           />
         </View>
         <HitSlopPressable

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { SvgXml } from 'react-native-svg';
 import { describe, expect, it } from 'vitest';
 import { guideDescKeys, guideSectionTitles, guideVotePeriod, voteMethodDescKeys } from './guideConstants';
-import { AWARDS_TITLE_LOGO_SIZE, AWARDS_TITLE_LOGO_XML, BACK_ICON_XML, TAB_ICON_XML } from './icons';
+import { AWARDS_TITLE_LOGO, BACK_ICON, TAB_ICON_XML } from './icons';
 
 const attributes = (xml: string, name: string) =>
   [...xml.matchAll(new RegExp(`\\b${name}="([^"]*)"`, 'g'))].map((m) => m[1]);
@@ -48,11 +48,11 @@ describe('tab icons', () => {
   });
 
   it('keeps the back arrow and the wordmark in their boxes and fixed colours', () => {
-    expect(BACK_ICON_XML).toMatch(/width="24" height="24" viewBox="0 0 24 24"/);
-    expect(attributes(BACK_ICON_XML.replace(/^<svg[^>]*>/, ''), 'fill')).toEqual(['#DBDBDB']);
-    expect(AWARDS_TITLE_LOGO_XML).toMatch(/width="221" height="10" viewBox="0 0 221 10"/);
-    expect(AWARDS_TITLE_LOGO_SIZE).toEqual({ width: 221, height: 10 });
-    const xs = [...AWARDS_TITLE_LOGO_XML.matchAll(/[ML]([\d.]+) ([\d.]+)/g)].map((m) => Number(m[1]));
+    expect(BACK_ICON.viewBox).toEqual([24, 24]);
+    expect(BACK_ICON.paths.map((path) => path.fill)).toEqual(['#DBDBDB']);
+    expect(AWARDS_TITLE_LOGO.viewBox).toEqual([221, 10]);
+    const d = AWARDS_TITLE_LOGO.paths.map((path) => path.d).join('');
+    const xs = [...d.matchAll(/[ML]([\d.]+) ([\d.]+)/g)].map((m) => Number(m[1]));
     expect(Math.min(...xs)).toBe(0);
     expect(Math.max(...xs)).toBe(221);
   });
