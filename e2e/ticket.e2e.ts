@@ -145,7 +145,12 @@ describe('ticket application in the dev host', () => {
     await h().clearLog();
     await h().host('back');
     await screenOf(m).waitFor({ state: 'detached' });
-    const log = await h().log();
+    // The module's word reaches the host page after the screen has gone.
+    const log = await until(
+      () => h().log(),
+      (entries) => entries.some((e) => e.kind === 'setNativeBackEnabled'),
+      'native back to be given back',
+    );
     assert.deepEqual(
       log.filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail),
       [true],
