@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 
 /** The loopback names every dev server answers to, besides those its settings add. */
-export const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
 
 const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
@@ -35,11 +35,7 @@ export function parseHostHeader(host: string | undefined): { name: string; port:
 }
 
 /** Whether a Host header names a server on `port`: one of its names, with that port. */
-export function isOwnHost(
-  host: string | undefined,
-  port: number,
-  extraNames: readonly string[] = [],
-): boolean {
+function isOwnHost(host: string | undefined, port: number, extraNames: readonly string[] = []): boolean {
   const parsed = parseHostHeader(host);
   return parsed !== null && parsed.port === port && toOwnNames(extraNames).includes(parsed.name);
 }

@@ -74,7 +74,7 @@ const isLongText = (value: unknown): value is string =>
 
 /**
  * The article as sent, with a title, content or nickname too long for any screen cut, and a
- * thumbnail no address is that long left out.
+ * thumbnail address too long to be one left out.
  */
 export function toShownArticle(article: CheerArticle): CheerArticle {
   const { title, content, user } = article;

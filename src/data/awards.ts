@@ -153,7 +153,8 @@ export function parseAwardRank(envelope: ServerEnvelope): AwardRank | null {
   if (envelope.success === false) return null;
   if (!envelope.success && !Array.isArray(envelope.data)) return null;
   const rows = Array.isArray(envelope.data) ? envelope.data : [];
-  // Rows go as sent, but their id keys the row and must be one; a photo no address is that long is none.
+  // Rows go as sent, but a row whose id is too long to be one is dropped (the id keys the row),
+  // and a photo address too long to be one is left out.
   return {
     items: rows
       .filter((row) => isRecord(row) && !isOverlongId(row.id))
@@ -220,8 +221,8 @@ const isIdolRecord = (entry: unknown): entry is Idol =>
 const NAME_FIELDS = ['name', 'name_en', 'name_jp', 'name_zh', 'name_zh_tw'] as const;
 
 /**
- * The idol as sent, with names too long for any screen cut and a photo no address is that long
- * left out; the very record when none is.
+ * The idol as sent, with names too long for any screen cut and a photo address too long to be one
+ * left out; the very record when neither is.
  */
 export function toShownIdol(idol: Idol): Idol {
   let shown: Idol | null = null;

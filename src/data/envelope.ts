@@ -13,7 +13,7 @@ export type ServerEnvelope = {
   [field: string]: unknown;
 };
 
-/** A result code as sent, a number or its text; anything else, or a text no code is that long, is none. */
+/** A result code as sent, a number or its text; anything else, or a text too long to be one, is none. */
 export const pickResultCode = (gcode: unknown): number | string | undefined =>
   typeof gcode === 'number' || (typeof gcode === 'string' && !isOverlongId(gcode)) ? gcode : undefined;
 
