@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_TOKEN, startDevHost } from './devHost';
@@ -7,8 +8,10 @@ import { STAGE_DEV_PREFIX, STAGE_NAMESPACE, STAGE_PATH } from './stage/server';
 let devHost: Awaited<ReturnType<typeof startDevHost>>;
 let socket: Socket | undefined;
 
+const EXTRA_NAME = 'devbox.test';
+
 before(async () => {
-  devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 });
+  devHost = await startDevHost({ host: 0, module: 0, api: 0, stage: 0 }, { hostNames: [EXTRA_NAME] });
 });
 after(async () => {
   socket?.close();
@@ -94,4 +97,87 @@ describe('dev host', () => {
     });
     assert.equal(foreign.status, 403);
   });
+
+  it('answers only its own names on every server, the stage handshake included', async () => {
+    const servers: [string, string, number][] = [
+      ['host page', '/', devHost.host.port],
+      ['module', '/index.html', devHost.module.port],
+      ['demo API', '/awards/now/', devHost.api.port],
+      ['stage chat', `${STAGE_DEV_PREFIX}stats`, devHost.stage.port],
+      ['stage handshake', `${STAGE_PATH}/?EIO=4&transport=polling`, devHost.stage.port],
+    ];
+    const handshakes = devHost.stage.stats().handshakes;
+    for (const [name, path, port] of servers) {
+      const foreign = [
+        `evil.example:${port}`,
+        `localhost:${port + 1}`,
+        '127.0.0.1',
+        `${EXTRA_NAME}.evil.example:${port}`,
+        `localhost.:${port}`,
+      ];
+      for (const host of foreign) {
+        const answer = await send(port, path, host);
+        assert.equal(answer.status, 421, `${name} with Host ${host}`);
+        assert.doesNotMatch(answer.body, /demo-token|success/, `${name} with Host ${host}`);
+        assert.equal((await upgrade(port, host)).status, 421, `${name} upgrade with Host ${host}`);
+      }
+      for (const host of [
+        `localhost:${port}`,
+        `127.0.0.1:${port}`,
+        `[::1]:${port}`,
+        `LocalHost:${port}`,
+        `${EXTRA_NAME}:${port}`,
+      ]) {
+        assert.notEqual((await send(port, path, host)).status, 421, `${name} with Host ${host}`);
+      }
+    }
+    // The stage server's own names still reach Socket.IO: a WebSocket upgrade is switched.
+    assert.equal((await upgrade(devHost.stage.port, `localhost:${devHost.stage.port}`)).status, 101);
+    assert.equal(devHost.stage.stats().handshakes, handshakes);
+  });
 });
+
+/** One request with a Host of our choice, which fetch would not send. */
+function send(port: number, path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { port, host: '127.0.0.1', path, headers: { host, authorization: DEMO_TOKEN } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A WebSocket upgrade to the stage path: 101 when switched, else the status of the answer. */
+function upgrade(port: number, host: string): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request({
+      port,
+      host: '127.0.0.1',
+      path: `${STAGE_PATH}/?EIO=4&transport=websocket`,
+      headers: {
+        host,
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+      },
+    });
+    req.on('upgrade', (res, socket) => {
+      socket.destroy();
+      resolve({ status: res.statusCode ?? 0 });
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0 });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

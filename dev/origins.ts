@@ -1,14 +1,15 @@
-// Which browser pages may call the dev host's servers. The two loopback names reach the same
-// server, so an origin stands for itself under "localhost" and "127.0.0.1" alike.
-const isLoopbackHost = (hostname: string) => hostname === 'localhost' || hostname === '127.0.0.1';
+// Which browser pages may call the dev host's servers. A server's own names all reach it, so an
+// origin stands for itself under each of them alike.
+import { toOwnNames } from './hostNames';
 
-export function originAliases(origin: string): string[] {
+const LOOPBACK_HOSTS = toOwnNames();
+
+export function originAliases(origin: string, extraNames: readonly string[] = []): string[] {
   try {
     const url = new URL(origin);
-    if (!isLoopbackHost(url.hostname)) return [url.origin];
-    return ['localhost', '127.0.0.1'].map(
-      (host) => `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`,
-    );
+    const names = toOwnNames(extraNames);
+    if (!names.includes(url.hostname)) return [url.origin];
+    return names.map((host) => `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`);
   } catch {
     return [];
   }
@@ -16,7 +17,7 @@ export function originAliases(origin: string): string[] {
 
 export function isLoopbackOrigin(origin: string): boolean {
   try {
-    return isLoopbackHost(new URL(origin).hostname);
+    return LOOPBACK_HOSTS.includes(new URL(origin).hostname);
   } catch {
     return false;
   }
@@ -28,7 +29,8 @@ export function isLoopbackOrigin(origin: string): boolean {
  */
 export function createDevOriginCheck(
   pageOrigins: readonly string[],
+  extraNames: readonly string[] = [],
 ): (origin: string | undefined) => boolean {
-  const allowed = new Set(pageOrigins.flatMap(originAliases));
+  const allowed = new Set(pageOrigins.flatMap((origin) => originAliases(origin, extraNames)));
   return (origin) => origin === undefined || allowed.has(origin);
 }

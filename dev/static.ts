@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createOwnNamesServer } from './hostNames';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -93,10 +94,15 @@ export async function startStaticServer(options: {
   headers?: Record<string, string>;
   /** Serve as a production host: precompressed siblings by Accept-Encoding, long cache for hashed assets. */
   production?: boolean;
+  /** Host names it answers to besides the loopback ones. */
+  hostNames?: readonly string[];
 }): Promise<RunningServer> {
   const root = resolve(options.dir);
-  const server = createServer((req, res) => {
-    serve(req, res).catch((error: unknown) => failRequest(res, 500, error));
+  const server = createOwnNamesServer({
+    hostNames: options.hostNames,
+    onRequest: (req, res) => {
+      serve(req, res).catch((error: unknown) => failRequest(res, 500, error));
+    },
   });
   async function serve(req: IncomingMessage, res: ServerResponse) {
     if (options.handler && (await options.handler(req, res))) return;

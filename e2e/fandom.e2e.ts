@@ -64,7 +64,7 @@ describe('fandom tab in the dev host', () => {
       text('lmr_fandom_league_icon_label'),
     ]);
     await leagues.nth(1).click();
-    assert.equal(await leagues.nth(1).getAttribute('aria-selected'), 'true');
+    await leagues.nth(1).and(m.locator('[aria-selected="true"]')).waitFor();
     const icon = expectedLeague(FANDOM_ICON_CHART);
     await until(
       () => shownLeague(m),

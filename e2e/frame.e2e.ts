@@ -257,9 +257,12 @@ describe('module frame in the dev host', () => {
     await openTicketApplication(h());
     await h().host('back');
     await ticketScreen(h()).waitFor({ state: 'detached' });
-    const nativeBack = (await h().log())
-      .filter((e) => e.kind === 'setNativeBackEnabled')
-      .map((e) => e.detail);
+    // The module's word reaches the host page after the screen has gone.
+    const nativeBack = await until(
+      async () => (await h().log()).filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail),
+      (flags) => flags.length >= 2,
+      'native back to be given back',
+    );
     assert.deepEqual(nativeBack, [false, true]);
     assert.equal((await h().log()).filter((e) => e.kind === 'hostBack').length, 0);
     await h().host('back');

@@ -88,7 +88,7 @@ describe('award rankings in the dev host', () => {
       await tabs.first().waitFor();
       const rookieTab = tabs.nth(1);
       await rookieTab.click();
-      assert.equal(await rookieTab.getAttribute('aria-selected'), 'true');
+      await rookieTab.and(m.locator('[aria-selected="true"]')).waitFor();
       const rookieRows = page(m, 1).locator('[data-testid="nominee-row"]');
       await rookieRows.first().waitFor();
       assert.deepEqual(await names(rookieRows), nomineeOrder(NEW_CHART));
@@ -133,12 +133,15 @@ describe('award rankings in the dev host', () => {
         'the pages to rest',
       );
       const rookieShown = Math.abs(shown - screen.x) < 1;
-      assert.equal(
-        await rookieTab.getAttribute('aria-selected'),
-        String(rookieShown),
-        'the tab strip marks the page shown',
+      // The strip follows the page once the pager reports it selected.
+      await until(
+        async () => [
+          await tabs.nth(0).getAttribute('aria-selected'),
+          await rookieTab.getAttribute('aria-selected'),
+        ],
+        (selected) => selected[0] === String(!rookieShown) && selected[1] === String(rookieShown),
+        'the tab strip to mark the page shown',
       );
-      assert.equal(await tabs.nth(0).getAttribute('aria-selected'), String(!rookieShown));
     });
 
     it('keeps a sliding page in place when one of its controls takes focus', async () => {
@@ -261,17 +264,24 @@ describe('award rankings in the dev host', () => {
       const m = await h().load({ 'awards.votable': 'Y', 'awards.pendingTab': 'realtime' });
       await page(m, 0).locator('[data-testid="realtime-row"]').first().waitFor();
       await h().host('background');
-      // The notice crosses to the module's own process; a poll already under way may still land.
-      await sleep(1000);
-      h().devHost.api.clearRequests();
-      await clock.runFor(LIVE_HEARTS_POLL_MS + 1000);
-      await sleep(REQUEST_SETTLE_MS);
-      assert.equal(idolRequests(h()).length, 0, 'no polls in the background');
-      await h().host('foreground');
-      await sleep(1000);
-      await clock.runFor(LIVE_HEARTS_POLL_MS);
+      // The notice crosses to the module's own process, however long that takes on a busy machine,
+      // and a poll already under way may still land: a whole interval must then pass without one.
       await until(
-        async () => idolRequests(h()).length,
+        async () => {
+          h().devHost.api.clearRequests();
+          await clock.runFor(LIVE_HEARTS_POLL_MS + 1000);
+          await sleep(REQUEST_SETTLE_MS);
+          return idolRequests(h()).length;
+        },
+        (n) => n === 0,
+        'an interval without polls in the background',
+      );
+      await h().host('foreground');
+      await until(
+        async () => {
+          await clock.runFor(LIVE_HEARTS_POLL_MS);
+          return idolRequests(h()).length;
+        },
         (n) => n > 0,
         'a poll after the foreground',
       );

@@ -71,10 +71,12 @@ describe('stage screen in the dev host', () => {
     await h().clearLog();
     await h().host('back');
     await stageScreen(frame).waitFor({ state: 'detached' });
-    const nativeBack = (await h().log())
-      .filter((e) => e.kind === 'setNativeBackEnabled')
-      .map((e) => e.detail);
-    assert.equal(nativeBack.at(-1), true);
+    // The module's word reaches the host page after the screen has gone.
+    await until(
+      async () => (await h().log()).filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail),
+      (nativeBack) => nativeBack.at(-1) === true,
+      'native back to be given back',
+    );
     assert.equal((await h().log()).filter((e) => e.kind === 'hostBack').length, 0);
   });
 });

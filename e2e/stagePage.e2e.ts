@@ -208,7 +208,8 @@ describe('stage page in a sandboxed frame', () => {
       STAGE_WAIT_MS,
     );
     assert.ok(fx);
-    assert.equal(fx.bubbleText, 'Go Nova!');
+    // Each cheer of the loop may show another of the lines.
+    assert.ok(init.labels.cheerLines.includes(fx.bubbleText ?? ''), `bubble ${fx.bubbleText}`);
     assert.deepEqual(fx.mc, ['Welcome to the hall!', 'Cheer loud!']);
     assert.equal(fx.glass, 1);
     assert.equal(fx.injected, 0);

@@ -145,7 +145,12 @@ describe('ticket application in the dev host', () => {
     await h().clearLog();
     await h().host('back');
     await screenOf(m).waitFor({ state: 'detached' });
-    const log = await h().log();
+    // The module's word reaches the host page after the screen has gone.
+    const log = await until(
+      () => h().log(),
+      (entries) => entries.some((e) => e.kind === 'setNativeBackEnabled'),
+      'native back to be given back',
+    );
     assert.deepEqual(
       log.filter((e) => e.kind === 'setNativeBackEnabled').map((e) => e.detail),
       [true],
@@ -196,6 +201,30 @@ describe('event form frame in the dev host', () => {
         );
       }
     }
+  });
+
+  it("refuses a form address on the module's own origin as a page that fails to load", async () => {
+    setEformSwitches(h().devHost.api.store, { formUrl: `${h().devHost.module.url}/` });
+    const m = await openTicketScreen(h());
+    await m.getByRole('button', { name: text('lmr_ticket_btn_retry') }).waitFor();
+    assert.equal(await m.locator('iframe[title="event-form"]').count(), 0);
+    const onModuleOrigin = h()
+      .page.frames()
+      .filter((frame) => frame.url().startsWith(h().devHost.module.url));
+    assert.deepEqual(onModuleOrigin, [m]);
+    await waitForSubmit(m, false);
+  });
+
+  it('disables submit once the form page has moved elsewhere', async () => {
+    const m = await openTicketScreen(h());
+    await fillForm(m);
+    await formPage(m).locator('input[name="agree"]').check();
+    await waitForSubmit(m, true);
+    const form = await formFrame(m);
+    const elsewhere = `${h().devHost.api.url.replace('127.0.0.1', 'localhost')}/eforms/4/nothing/`;
+    await form.evaluate((url) => void setTimeout(() => location.assign(url), 0), elsewhere);
+    await waitForSubmit(m, false);
+    assert.equal((await formFrame(m)).url(), elsewhere);
   });
 
   it('keeps the host page in place when the form page tries to move it', async () => {

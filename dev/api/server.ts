@@ -1,7 +1,8 @@
 // The demo host REST API: the paths the module calls, seeded data, fault switches and a request
 // log for tests. It listens on loopback only.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck, isLoopbackOrigin, originAliases } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
 import { routes as defaultRoutes } from './routes/index';
@@ -35,6 +36,8 @@ export type DemoApiOptions = {
   heartsDriftMs?: number;
   seed?: number;
   routes?: readonly Route[];
+  /** Host names it answers to besides the loopback ones. */
+  hostNames?: readonly string[];
 };
 
 export type DemoApi = Awaited<ReturnType<typeof startDemoApi>>;
@@ -170,8 +173,11 @@ export function parseFault(value: unknown): Fault | null {
 
 export async function startDemoApi(options: DemoApiOptions) {
   const routeTable = options.routes ?? defaultRoutes;
-  const allowedOrigins = options.moduleOrigins ? new Set(options.moduleOrigins.flatMap(originAliases)) : null;
-  const isDevOrigin = createDevOriginCheck(options.devOrigins ?? []);
+  const hostNames = options.hostNames ?? [];
+  const allowedOrigins = options.moduleOrigins
+    ? new Set(options.moduleOrigins.flatMap((origin) => originAliases(origin, hostNames)))
+    : null;
+  const isDevOrigin = createDevOriginCheck(options.devOrigins ?? [], hostNames);
   const random = createSeededRandom(options.seed ?? 2026);
   let store: DemoStore = createDemoStore();
   const faults = new Map<string, Fault>();
@@ -469,8 +475,11 @@ export async function startDemoApi(options: DemoApiOptions) {
     send(res, reply, headers);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => failRequest(res, 500, error));
+  const server = createOwnNamesServer({
+    hostNames,
+    onRequest: (req, res) => {
+      handle(req, res).catch((error: unknown) => failRequest(res, 500, error));
+    },
   });
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;

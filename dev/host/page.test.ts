@@ -37,7 +37,9 @@ describe('host page', () => {
     ['evil.example:4300', 'http://127.0.0.1:4300'],
     ['localhost:4300"><script>', 'http://127.0.0.1:4300'],
     [undefined, 'http://127.0.0.1:4300'],
+    ['DevBox.Test:4300', 'http://devbox.test:4300'],
+    ['devbox.test.evil:4300', 'http://127.0.0.1:4300'],
   ])('takes the origin of Host %s as %s', (header, origin) => {
-    expect(toHostOrigin(header, 'http://127.0.0.1:4300')).toBe(origin);
+    expect(toHostOrigin(header, 'http://127.0.0.1:4300', ['devbox.test'])).toBe(origin);
   });
 });

@@ -1,14 +1,21 @@
 import { escapeAttribute, toScriptSafeJson } from '../../src/platform/webViewRules';
+import { parseHostHeader, toOwnNames } from '../hostNames';
 import { CONFIG_ELEMENT_ID, type DevHostConfig } from './state';
 
 const FRAME_TAG = '<iframe id="module"';
 
-// A Host header names a loopback host and port as the browser typed them; anything else is ignored.
-const HOST_HEADER = /^(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/i;
-
-/** The origin the browser opened the host page at, or the server's own when the header is unusual. */
-export function toHostOrigin(hostHeader: string | undefined, fallback: string): string {
-  return hostHeader && HOST_HEADER.test(hostHeader) ? `http://${hostHeader.toLowerCase()}` : fallback;
+/**
+ * The origin the browser opened the host page at: one of the server's names and a port, as the
+ * browser typed them. The server's own origin when the header is unusual.
+ */
+export function toHostOrigin(
+  hostHeader: string | undefined,
+  fallback: string,
+  extraNames: readonly string[] = [],
+): string {
+  const host = parseHostHeader(hostHeader);
+  if (!host || !toOwnNames(extraNames).includes(host.name)) return fallback;
+  return `http://${host.name}${host.port === 80 ? '' : `:${host.port}`}`;
 }
 
 /** The module page's address as the host opens it. */

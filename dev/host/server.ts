@@ -12,11 +12,13 @@ const moduleDist = fileURLToPath(new URL('../../dist', import.meta.url));
 export function startHostPage(options: {
   port: number;
   config: () => DevHostConfig | null;
+  hostNames?: readonly string[];
 }): Promise<RunningServer> {
   let origin = '';
   const server = startStaticServer({
     port: options.port,
     dir: hostDist,
+    hostNames: options.hostNames,
     handler: async (req, res) => {
       const pathname = decodePathname(req.url);
       if (pathname !== '/' && pathname !== '/index.html') return false;
@@ -27,7 +29,8 @@ export function startHostPage(options: {
         res.writeHead(503, { 'Retry-After': '1' }).end();
         return true;
       }
-      const page = renderHostPage(html, config, toHostOrigin(req.headers.host, origin));
+      const hostOrigin = toHostOrigin(req.headers.host, origin, options.hostNames);
+      const page = renderHostPage(html, config, hostOrigin);
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(page);
       return true;
@@ -40,6 +43,15 @@ export function startHostPage(options: {
 }
 
 /** The built module, served as a production static host serves it. */
-export function startModuleServer(options: { port: number; dir?: string }): Promise<RunningServer> {
-  return startStaticServer({ port: options.port, dir: options.dir ?? moduleDist, production: true });
+export function startModuleServer(options: {
+  port: number;
+  dir?: string;
+  hostNames?: readonly string[];
+}): Promise<RunningServer> {
+  return startStaticServer({
+    port: options.port,
+    dir: options.dir ?? moduleDist,
+    production: true,
+    hostNames: options.hostNames,
+  });
 }

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Server, type Socket } from 'socket.io';
+import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
 import {
@@ -64,6 +65,8 @@ export type StageServerOptions = {
   rateLimit?: { burst: number; intervalMs: number } | null;
   /** Pages allowed to use the dev controls (the host page); tools without an Origin always may. */
   devOrigins?: readonly string[];
+  /** Host names it answers to besides the loopback ones. */
+  hostNames?: readonly string[];
 };
 
 export type StageFilter = { memberId?: string; userId?: number };
@@ -114,12 +117,19 @@ export async function startStageServer(options: StageServerOptions) {
   const releases: (() => void)[] = [];
   let summaryDue: ReturnType<typeof setTimeout> | null = null;
 
-  const isDevOrigin = createDevOriginCheck(options.devOrigins ?? []);
+  const isDevOrigin = createDevOriginCheck(options.devOrigins ?? [], options.hostNames);
 
-  const http = createServer((req, res) => {
+  // Socket.IO takes its requests and upgrades from a server that never listens; the one that does
+  // hands them on only for its own names, so a foreign Host is refused before any handshake.
+  const inner = createServer((req, res) => {
     handleHttp(req, res).catch((error: unknown) => failRequest(res, 500, error));
   });
-  const io = new Server(http, { path: STAGE_PATH, transports: ['websocket'], serveClient: false });
+  const io = new Server(inner, { path: STAGE_PATH, transports: ['websocket'], serveClient: false });
+  const http = createOwnNamesServer({
+    hostNames: options.hostNames,
+    onRequest: (req, res) => inner.emit('request', req, res),
+    onUpgrade: (req, socket, head) => inner.emit('upgrade', req, socket, head),
+  });
   const nsp = io.of(STAGE_NAMESPACE);
 
   function selected(filter: StageFilter | undefined): StageClient[] {
@@ -640,7 +650,7 @@ export async function startStageServer(options: StageServerOptions) {
         clearInterval(batchTimer);
         clearInterval(summaryTimer);
         if (summaryDue) clearTimeout(summaryDue);
-        void io.close(() => resolve());
+        void io.close(() => http.close(() => resolve()));
         http.closeAllConnections();
       });
       return closing;

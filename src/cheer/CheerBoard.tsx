@@ -13,6 +13,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import { openCheerArticle, openCheerWrite } from '../host/bridge';
 import { useOpenPendingCheerArticle } from '../host/navigation';
 import { RefreshControl } from '../platform/scrollView';
+import { scrollListToTop } from '../platform/scrollToTop';
 import { ZorelStageBanner } from '../stage/screens/ZorelStageBanner';
 import { useZorelStageEnabled } from '../stage/screens/useZorelStageEnabled';
 import { useStrings } from '../strings/strings';
@@ -44,7 +45,7 @@ export function useScrollToTopAfter(list: RefObject<ListHandle | null>, flag: bo
   useEffect(() => {
     const was = previous.current;
     previous.current = flag;
-    if (was && !flag) list.current?.scrollToOffset({ offset: 0, animated: true });
+    if (was && !flag) scrollListToTop(list.current);
   }, [list, flag]);
 }
 
@@ -56,7 +57,7 @@ function useTabPressScrollTop(list: RefObject<ListHandle | null>): void {
     return navigation.addListener('tabPress' as never, (event: { defaultPrevented?: boolean }) => {
       const focused = navigation.isFocused();
       requestAnimationFrame(() => {
-        if (focused && !event.defaultPrevented) list.current?.scrollToOffset({ offset: 0, animated: true });
+        if (focused && !event.defaultPrevented) scrollListToTop(list.current);
       });
     });
   }, [navigation, list]);

@@ -1,7 +1,7 @@
 // The cheer board's data: the article pages on the host's article service, the live patches the
 // host reports and the articles and authors it hides.
 import type { InfiniteData } from '@tanstack/react-query';
-import { DISPLAY_TEXT_MAX, isRecord, toDisplayText } from '../data/records';
+import { DISPLAY_TEXT_MAX, isOverlongId, isOverlongUrl, isRecord, toDisplayText } from '../data/records';
 import { apiRequest, resolveServerUrl } from '../host/api';
 import type { HostMessage } from '../host/bridge';
 
@@ -72,27 +72,41 @@ export async function getCheerArticles(
 const isLongText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > DISPLAY_TEXT_MAX;
 
-/** The article as sent, with a title, content or nickname too long for any screen cut. */
+/**
+ * The article as sent, with a title, content or nickname too long for any screen cut, and a
+ * thumbnail address too long to be one left out.
+ */
 export function toShownArticle(article: CheerArticle): CheerArticle {
   const { title, content, user } = article;
   const nickname: unknown = isRecord(user) ? user.nickname : undefined;
-  if (!isLongText(title) && !isLongText(content) && !isLongText(nickname)) return article;
+  const longThumbnail = isOverlongUrl(article.thumbnail_url);
+  if (!isLongText(title) && !isLongText(content) && !isLongText(nickname) && !longThumbnail) return article;
   return {
     ...article,
+    ...(longThumbnail ? { thumbnail_url: null } : {}),
     ...(isLongText(title) ? { title: toDisplayText(title) } : {}),
     ...(isLongText(content) ? { content: toDisplayText(content) } : {}),
     ...(isLongText(nickname) && user ? { user: { ...user, nickname: toDisplayText(nickname) } } : {}),
   };
 }
 
-/** A page as sent, with its articles' shown texts cut; anything that is no page passes unchanged. */
+/** An article whose id, or its author's, is too long to be one: it cannot be matched or opened. */
+const hasOverlongId = (article: Record<string, unknown>) =>
+  isOverlongId(article.id) || (isRecord(article.user) && isOverlongId(article.user.id));
+
+/**
+ * A page as sent, with its articles' shown texts cut and articles with unusable ids left out;
+ * anything that is no page passes unchanged.
+ */
 export function toShownArticlePage(page: CheerArticlePage): CheerArticlePage {
   if (!isRecord(page) || !Array.isArray(page.objects)) return page;
   return {
     ...page,
-    objects: page.objects.map((article: unknown) =>
-      isRecord(article) ? toShownArticle(article as CheerArticle) : article,
-    ) as CheerArticle[],
+    objects: page.objects
+      .filter((article: unknown) => !(isRecord(article) && hasOverlongId(article)))
+      .map((article: unknown) =>
+        isRecord(article) ? toShownArticle(article as CheerArticle) : article,
+      ) as CheerArticle[],
   };
 }
 
@@ -103,7 +117,7 @@ export function toShownArticlePage(page: CheerArticlePage): CheerArticlePage {
 export function pickNextPageLink(page: unknown): string | null {
   const meta = isRecord(page) ? page.meta : undefined;
   const next = isRecord(meta) ? meta.next : undefined;
-  if (typeof next !== 'string' || next === '') return null;
+  if (typeof next !== 'string' || next === '' || isOverlongUrl(next)) return null;
   const scheme = next.match(SCHEME)?.[1];
   if (scheme !== undefined && !WEB_SCHEME.test(scheme)) return null;
   return next;

@@ -1,6 +1,13 @@
 import { apiRequest } from '../host/api';
 import { gcodeOf, isRecord, request, ServerError, toEnvelope, type ServerEnvelope } from './envelope';
-import { DISPLAY_TEXT_MAX, pickShownText, toDisplayText } from './records';
+import {
+  DISPLAY_TEXT_MAX,
+  isOverlongId,
+  isOverlongUrl,
+  pickIdText,
+  pickShownText,
+  toDisplayText,
+} from './records';
 
 export type TicketEventStatus = 'before' | 'open' | 'closed';
 
@@ -66,8 +73,6 @@ const IDOLS_PATH = 'idols/idol_by_ids/';
 const AWARD_RANK_PATH = 'trends/award_rank/';
 const FANDOM_RANK_PATH = 'awards/fandom_rank/';
 
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
 const ticketStatuses: Readonly<Record<string, TicketEventStatus>> = { B: 'before', Y: 'open', A: 'closed' };
 
 export function parseTicketEventStatus(value: unknown): TicketEventStatus | null {
@@ -79,7 +84,8 @@ export function parseTicketEventStatus(value: unknown): TicketEventStatus | null
 export function parseAwardsNow(envelope: ServerEnvelope): AwardsNow | null {
   const object = envelope.object;
   if (!isRecord(object)) return null;
-  const name = nonEmptyText(object.name);
+  // The name goes back to the server as the ranking's event, so an unusable one means no award.
+  const name = pickIdText(object.name);
   if (name === null) return null;
   return {
     name,
@@ -99,20 +105,19 @@ function parseCandidate(entry: unknown): AwardCandidate | null {
   return {
     idolId: entry.idol_id,
     name: typeof entry.name === 'string' ? toDisplayText(entry.name) : '',
-    imageUrl: typeof entry.image_url === 'string' ? entry.image_url : null,
+    imageUrl: typeof entry.image_url === 'string' && !isOverlongUrl(entry.image_url) ? entry.image_url : null,
     chartIn: entry.is_viewable !== 'N',
   };
 }
 
 function parseChart(entry: unknown): AwardChart | null {
   if (!isRecord(entry)) return null;
-  const code = nonEmptyText(entry.code);
+  const code = pickIdText(entry.code);
   if (code === null) return null;
   const candidates = Array.isArray(entry.candidates) ? entry.candidates : [];
   return {
     code,
-    // The code goes back to the server whole; only its use as a title is cut.
-    name: pickShownText(entry.name) ?? toDisplayText(code),
+    name: pickShownText(entry.name) ?? code,
     candidates: candidates.map(parseCandidate).filter((c): c is AwardCandidate => c !== null),
   };
 }
@@ -148,7 +153,15 @@ export function parseAwardRank(envelope: ServerEnvelope): AwardRank | null {
   if (envelope.success === false) return null;
   if (!envelope.success && !Array.isArray(envelope.data)) return null;
   const rows = Array.isArray(envelope.data) ? envelope.data : [];
-  return { items: rows.filter(isRecord) as AwardRankRow[] };
+  // Rows go as sent, but a row whose id is too long to be one is dropped (the id keys the row),
+  // and a photo address too long to be one is left out.
+  return {
+    items: rows
+      .filter((row) => isRecord(row) && !isOverlongId(row.id))
+      .map((row) =>
+        isOverlongUrl(row.image_url) ? { ...row, image_url: undefined } : row,
+      ) as AwardRankRow[],
+  };
 }
 
 export function parseFandomRank(envelope: ServerEnvelope): FandomRankRow[] | null {
@@ -207,7 +220,10 @@ const isIdolRecord = (entry: unknown): entry is Idol =>
 
 const NAME_FIELDS = ['name', 'name_en', 'name_jp', 'name_zh', 'name_zh_tw'] as const;
 
-/** The idol as sent, with names too long for any screen cut; the very record when none is. */
+/**
+ * The idol as sent, with names too long for any screen cut and a photo address too long to be one
+ * left out; the very record when neither is.
+ */
 export function toShownIdol(idol: Idol): Idol {
   let shown: Idol | null = null;
   for (const field of NAME_FIELDS) {
@@ -215,6 +231,10 @@ export function toShownIdol(idol: Idol): Idol {
     if (typeof value !== 'string' || value.length <= DISPLAY_TEXT_MAX) continue;
     shown ??= { ...idol };
     shown[field] = toDisplayText(value);
+  }
+  if (isOverlongUrl(idol.image_url)) {
+    shown ??= { ...idol };
+    delete shown.image_url;
   }
   return shown ?? idol;
 }

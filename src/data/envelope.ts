@@ -1,5 +1,5 @@
 import { apiRequest, type ApiRequestOptions } from '../host/api';
-import { isRecord } from './records';
+import { isOverlongId, isRecord } from './records';
 
 export { isRecord };
 
@@ -13,12 +13,16 @@ export type ServerEnvelope = {
   [field: string]: unknown;
 };
 
+/** A result code as sent, a number or its text; anything else, or a text too long to be one, is none. */
+export const pickResultCode = (gcode: unknown): number | string | undefined =>
+  typeof gcode === 'number' || (typeof gcode === 'string' && !isOverlongId(gcode)) ? gcode : undefined;
+
 export class ServerError extends Error {
   readonly path: string;
   readonly gcode: number | string | undefined;
 
   constructor(path: string, gcode?: unknown) {
-    const code = typeof gcode === 'number' || typeof gcode === 'string' ? gcode : undefined;
+    const code = pickResultCode(gcode);
     super(`${path} success=false gcode=${code ?? 'none'}`);
     this.name = 'ServerError';
     this.path = path;

@@ -1,4 +1,5 @@
 import { request, isRecord, type ServerEnvelope } from './envelope';
+import { isOverlongId } from './records';
 import type { Idol } from './awards';
 
 /** One chart's groups: group id to its member ids, in first-seen order. */
@@ -22,7 +23,7 @@ export function parseMemberMapping(envelope: ServerEnvelope): MemberMapping {
   const mapping = new Map<string, GroupMap>();
   if (!isRecord(envelope.object)) return mapping;
   for (const [code, groups] of Object.entries(envelope.object)) {
-    if (!isRecord(groups)) continue;
+    if (!isRecord(groups) || isOverlongId(code)) continue;
     const groupMap = new Map<number, number[]>();
     for (const [key, members] of Object.entries(groups)) {
       const groupId = toValidId(key);

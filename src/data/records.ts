@@ -33,3 +33,28 @@ export function toDisplayText(text: string): string {
 /** A non-empty server text, cut for the screen; null for an empty text or anything else. */
 export const pickShownText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? toDisplayText(value) : null;
+
+/**
+ * The longest identifier text the module keeps or sends back: event names, chart codes, row and
+ * article ids, result codes. Real ones are a few dozen characters at most; 200 leaves room for
+ * any of them while a query string, a cache key or a log line built from one stays small.
+ */
+export const ID_TEXT_MAX = 200;
+
+/** A text too long to be an identifier; where one is expected, the field is malformed. */
+export const isOverlongId = (value: unknown): boolean =>
+  typeof value === 'string' && value.length > ID_TEXT_MAX;
+
+/** A non-empty identifier text within `ID_TEXT_MAX`; null for anything else. */
+export const pickIdText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' && !isOverlongId(value) ? value : null;
+
+/**
+ * The longest address the module keeps (photos, pages, links). Web servers refuse a request line
+ * beyond about 8 KB by default, so no usable address is longer, and a longer one would only cost
+ * the screen time to match and draw.
+ */
+export const URL_TEXT_MAX = 8192;
+
+export const isOverlongUrl = (value: unknown): boolean =>
+  typeof value === 'string' && value.length > URL_TEXT_MAX;

@@ -29,7 +29,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const load = (element: HTMLIFrameElement) => act(() => element.dispatchEvent(new Event('load')));
+const dispatchLoad = (element: HTMLIFrameElement) => act(() => element.dispatchEvent(new Event('load')));
+/** Lets what the view does after the messages already posted run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const load = async (element: HTMLIFrameElement) => {
+  dispatchLoad(element);
+  await settle();
+};
 
 describe('WebView for a page address', () => {
   it("hears its frame's window from the origin its page first speaks from, and posts only there", () => {
@@ -60,23 +66,35 @@ describe('WebView for a page address', () => {
     ['speaks while loading, then navigates away', ['text', 'load', 'text', 'load', 'text']],
     ['moves itself on, then speaks while loading', ['load', 'text', 'load', 'text', 'load', 'text']],
     ['speaks once loaded, then navigates away twice', ['load', 'text', 'text', 'load', 'load', 'text']],
-  ])('stops hearing and posting once the page that %s has gone', (_what, steps) => {
+    // Posted while loading, but delivered only after the frame's load event.
+    ['speaks while loading, heard after its load, then navigates away', ['load*', 'text', 'load', 'text']],
+  ])('stops hearing and posting once the page that %s has gone, and says so once', async (_what, steps) => {
     const onMessage = vi.fn();
+    const onPageGone = vi.fn();
     const handle = createRef<WebViewHandle>();
     const { container } = render(
-      <WebView ref={handle} source={{ uri: 'https://forms.example/f' }} onMessage={onMessage} />,
+      <WebView
+        ref={handle}
+        source={{ uri: 'https://forms.example/f' }}
+        onMessage={onMessage}
+        onPageGone={onPageGone}
+      />,
     );
     const element = frame(container);
     const page = element.contentWindow as Window;
     const post = vi.spyOn(page, 'postMessage').mockImplementation(() => {});
-    steps.forEach((step, index) =>
-      step === 'load' ? load(element) : postFrom(page, 'https://forms.example', `t${index}`),
-    );
+    for (const [index, step] of steps.entries()) {
+      if (step === 'load') await load(element);
+      else if (step === 'load*') dispatchLoad(element);
+      else postFrom(page, 'https://forms.example', `t${index}`);
+    }
+    await settle();
     const heard = onMessage.mock.calls.map(([text]) => text);
     expect(heard).not.toContain(`t${steps.length - 1}`);
     expect(heard.length).toBe(steps.filter((step) => step === 'text').length - 1);
     handle.current?.postMessage('after');
     expect(post).not.toHaveBeenCalled();
+    expect(onPageGone).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -99,19 +117,46 @@ describe('WebView for a page address', () => {
     expect(reports).toEqual(report === null ? [] : [report]);
   });
 
-  it('refuses an address that is not http(s) and loads nothing', () => {
+  it.each([
+    ['is not http(s)', 'javascript:alert(1)', 'allow-scripts allow-same-origin'],
+    [
+      "is on the module's own origin",
+      `${window.location.origin}/form.html`,
+      'allow-scripts allow-same-origin',
+    ],
+    ["is on the module's own origin, unsandboxed", `${window.location.origin}/`, undefined],
+  ])('refuses an address that %s, loads nothing, and refuses it again on reload', (_what, uri, sandbox) => {
     const onError = vi.fn();
-    const { container } = render(<WebView source={{ uri: 'javascript:alert(1)' }} onError={onError} />);
+    const handle = createRef<WebViewHandle>();
+    const { container } = render(
+      <WebView ref={handle} source={{ uri }} sandbox={sandbox} onError={onError} />,
+    );
     expect(frame(container)).toBeNull();
     expect(onError).toHaveBeenCalledTimes(1);
+    act(() => handle.current?.reload());
+    expect(frame(container)).toBeNull();
+    expect(onError).toHaveBeenCalledTimes(2);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("frames the module's own origin when the sandbox keeps the page off it", () => {
+    const { container } = render(
+      <WebView source={{ uri: `${window.location.origin}/page.html` }} sandbox="allow-scripts" />,
+    );
+    expect(frame(container).getAttribute('src')).toBe(`${window.location.origin}/page.html`);
   });
 
   it('loads a fresh frame on reload, which has to speak again before it hears anything', async () => {
     const onMessage = vi.fn();
+    const onPageGone = vi.fn();
     const handle = createRef<WebViewHandle>();
     const { container } = render(
-      <WebView ref={handle} source={{ uri: 'https://forms.example/f' }} onMessage={onMessage} />,
+      <WebView
+        ref={handle}
+        source={{ uri: 'https://forms.example/f' }}
+        onMessage={onMessage}
+        onPageGone={onPageGone}
+      />,
     );
     const first = frame(container);
     postFrom(first.contentWindow, 'https://forms.example', 'first');
@@ -123,6 +168,7 @@ describe('WebView for a page address', () => {
     expect(post).not.toHaveBeenCalled();
     postFrom(first.contentWindow, 'https://forms.example', 'old frame');
     expect(onMessage.mock.calls).toEqual([['first']]);
+    expect(onPageGone).not.toHaveBeenCalled();
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
   });
 });
@@ -133,7 +179,7 @@ describe('WebView for an HTML text', () => {
     ports.splice(0).forEach((port) => port.close());
   });
 
-  function renderPage(onMessage = vi.fn()) {
+  function renderPage(onMessage = vi.fn(), onPageGone = vi.fn()) {
     const handle = createRef<WebViewHandle>();
     const view = render(
       <WebView
@@ -142,6 +188,7 @@ describe('WebView for an HTML text', () => {
         injectedJavaScriptBeforeContentLoaded="window.start = 1;"
         sandbox="allow-scripts"
         onMessage={onMessage}
+        onPageGone={onPageGone}
       />,
     );
     const element = frame(view.container);
@@ -167,10 +214,8 @@ describe('WebView for an HTML text', () => {
       });
       return { port: channel.port1, heard };
     };
-    return { handle, element, loaded, page, posted, handOver, onMessage };
+    return { handle, element, loaded, page, posted, handOver, onMessage, onPageGone };
   }
-
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
   it('puts its channel script first and talks only over the port the page hands over', async () => {
     const { handle, element, page, posted, handOver, onMessage } = renderPage();
@@ -193,13 +238,13 @@ describe('WebView for an HTML text', () => {
     expect(posted).not.toHaveBeenCalled();
   });
 
-  it('stops talking once the document has navigated away', async () => {
-    const { handle, element, loaded, page, handOver, onMessage } = renderPage();
+  it('stops talking once the document has navigated away, and says so', async () => {
+    const { handle, element, loaded, page, handOver, onMessage, onPageGone } = renderPage();
     const channel = handOver();
     await act(() => loaded);
     channel.port.postMessage('ready');
     await settle();
-    load(element);
+    await load(element);
     channel.port.postMessage('late');
     handle.current?.postMessage('after');
     const next = handOver();
@@ -209,5 +254,6 @@ describe('WebView for an HTML text', () => {
     expect(onMessage.mock.calls).toEqual([['ready']]);
     expect(channel.heard).toEqual([]);
     expect(next.heard).toEqual([]);
+    expect(onPageGone).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,7 @@ export function WebView({
   onLoadEnd,
   onError,
   onHttpError,
+  onPageGone,
   sandbox,
   allow,
   title,
@@ -28,12 +29,15 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
   const channel = useRef<WebViewChannel | null>(null);
   const [generation, setGeneration] = useState(0);
-  const handlers = useRef({ onMessage, onLoadEnd, onError, onHttpError });
-  handlers.current = { onMessage, onLoadEnd, onError, onHttpError };
+  const handlers = useRef({ onMessage, onLoadEnd, onError, onHttpError, onPageGone });
+  handlers.current = { onMessage, onLoadEnd, onError, onHttpError, onPageGone };
 
-  const target = useMemo(() => toWebViewTarget(source), [source]);
-  const opaque = isSandboxedOpaque(sandbox);
   const moduleOrigin = window.location.origin;
+  const target = useMemo(
+    () => toWebViewTarget(source, { moduleOrigin, sandbox }),
+    [source, moduleOrigin, sandbox],
+  );
+  const opaque = isSandboxedOpaque(sandbox);
 
   const srcdoc = useMemo(
     () =>
@@ -53,6 +57,7 @@ export function WebView({
     const current = createWebViewChannel(target, opaque ? 'null' : moduleOrigin, {
       page: () => frame.current?.contentWindow,
       onText: (text) => handlers.current.onMessage?.(text),
+      onGone: () => handlers.current.onPageGone?.(),
     });
     channel.current = current;
     const listener = (event: MessageEvent) => current.receive(event);
@@ -93,7 +98,8 @@ export function WebView({
   );
 
   const onFrameLoad = () => {
-    channel.current?.loaded();
+    const current = channel.current;
+    if (current) afterPostedMessages(() => current.loaded());
     handlers.current.onLoadEnd?.();
   };
 
@@ -114,6 +120,20 @@ export function WebView({
       )}
     </View>
   );
+}
+
+/**
+ * Runs once the messages already posted to this window have been delivered. A page in our own
+ * process may post while it loads and still have its frame's load event dispatched first; counted
+ * in the order they happened, its own load is not taken for a move to another page.
+ */
+function afterPostedMessages(run: () => void): void {
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => {
+    port1.close();
+    run();
+  };
+  port2.postMessage(null);
 }
 
 const frameStyle = {

@@ -14,6 +14,8 @@ export type WebViewChannel = {
 type ChannelOptions = {
   page: () => Window | null | undefined;
   onText: (text: string) => void;
+  /** Once, when the page that spoke has gone; the channel is shut from then on. */
+  onGone: () => void;
 };
 
 /**
@@ -21,12 +23,13 @@ type ChannelOptions = {
  * window is ours, and its origin is the one every later message must come from and every post
  * names. A further load after that page's own means the frame went elsewhere.
  */
-function createAddressChannel({ page, onText }: ChannelOptions): WebViewChannel {
+function createAddressChannel({ page, onText, onGone }: ChannelOptions): WebViewChannel {
   let origin: string | null = null;
   let loads = 0;
+  let closed = false;
   // The first page may still be loading when it speaks, so its own load may come after.
   let ownLoads = Number.POSITIVE_INFINITY;
-  const gone = () => loads > ownLoads;
+  const gone = () => closed || loads > ownLoads;
   return {
     receive(event) {
       if (event.source !== page() || gone() || typeof event.data !== 'string') return;
@@ -38,14 +41,16 @@ function createAddressChannel({ page, onText }: ChannelOptions): WebViewChannel 
       onText(event.data);
     },
     loaded() {
+      if (closed) return;
       loads += 1;
+      if (loads === ownLoads + 1) onGone();
     },
     post(text) {
       const window = page();
       if (window && origin !== null && !gone()) window.postMessage(text, origin);
     },
     close() {
-      origin = null;
+      closed = true;
     },
   };
 }
@@ -55,17 +60,22 @@ function createAddressChannel({ page, onText }: ChannelOptions): WebViewChannel 
  * the origin the document must have. Only the first hand-over counts, and a second load (the
  * document went elsewhere) closes the port.
  */
-function createDocumentChannel(documentOrigin: string, { page, onText }: ChannelOptions): WebViewChannel {
+function createDocumentChannel(
+  documentOrigin: string,
+  { page, onText, onGone }: ChannelOptions,
+): WebViewChannel {
   let port: MessagePort | null = null;
   let handedOver = false;
+  let closed = false;
   let loads = 0;
   const close = () => {
+    closed = true;
     port?.close();
     port = null;
   };
   return {
     receive(event) {
-      if (handedOver || event.source !== page() || event.origin !== documentOrigin) return;
+      if (closed || handedOver || event.source !== page() || event.origin !== documentOrigin) return;
       const [given] = event.ports;
       if (event.data !== WEB_VIEW_PORT_MESSAGE || event.ports.length !== 1 || !given) return;
       handedOver = true;
@@ -75,8 +85,11 @@ function createDocumentChannel(documentOrigin: string, { page, onText }: Channel
       };
     },
     loaded() {
+      if (closed) return;
       loads += 1;
-      if (loads > 1) close();
+      if (loads < 2) return;
+      close();
+      if (handedOver) onGone();
     },
     post(text) {
       port?.postMessage(text);

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildMessageShim, buildSrcdoc, toScriptSafeJson, toWebViewTarget } from './webViewRules';
 
+const MODULE_ORIGIN = 'http://127.0.0.1:4301';
+const FORM_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const inFrame = (sandbox: string | undefined = FORM_SANDBOX) => ({ moduleOrigin: MODULE_ORIGIN, sandbox });
+
 describe('toWebViewTarget', () => {
   it.each([
     ['https://forms.example.com/a?b=1', 'url'],
@@ -11,17 +15,34 @@ describe('toWebViewTarget', () => {
     ['/relative/path', 'refused'],
     ['', 'refused'],
   ])('%s is %s', (uri, kind) => {
-    expect(toWebViewTarget({ uri }).kind).toBe(kind);
+    expect(toWebViewTarget({ uri }, inFrame()).kind).toBe(kind);
+  });
+
+  it.each<[string, string, string | undefined, 'url' | 'refused']>([
+    ['the module origin, scripts and same origin', `${MODULE_ORIGIN}/x.html`, FORM_SANDBOX, 'refused'],
+    [
+      'the module origin in other letters',
+      'HTTP://127.0.0.1:4301/x',
+      'allow-same-origin  allow-scripts',
+      'refused',
+    ],
+    ['the module origin, no sandbox at all', `${MODULE_ORIGIN}/`, undefined, 'refused'],
+    ['the module origin, no same origin', `${MODULE_ORIGIN}/`, 'allow-scripts allow-forms', 'url'],
+    ['the module origin, no scripts', `${MODULE_ORIGIN}/`, 'allow-same-origin', 'url'],
+    ['the module host under its other name', 'http://localhost:4301/x', FORM_SANDBOX, 'url'],
+    ['the module host on another port', 'http://127.0.0.1:4302/x', FORM_SANDBOX, 'url'],
+  ])('a page on %s is %s', (_what, uri, sandbox, kind) => {
+    expect(toWebViewTarget({ uri }, inFrame(sandbox)).kind).toBe(kind);
   });
 
   it('keeps the origin for the message checks', () => {
-    expect(toWebViewTarget({ uri: 'https://forms.example.com:8443/x' })).toMatchObject({
+    expect(toWebViewTarget({ uri: 'https://forms.example.com:8443/x' }, inFrame())).toMatchObject({
       origin: 'https://forms.example.com:8443',
     });
   });
 
   it('drops a base address that is not http(s)', () => {
-    expect(toWebViewTarget({ html: '<p/>', baseUrl: 'javascript:x' })).toEqual({
+    expect(toWebViewTarget({ html: '<p/>', baseUrl: 'javascript:x' }, inFrame('allow-scripts'))).toEqual({
       kind: 'html',
       html: '<p/>',
       baseUrl: null,

@@ -18,10 +18,30 @@ export function parseHttpUrl(text: string): URL | null {
   }
 }
 
-export function toWebViewTarget(source: { uri: string } | { html: string; baseUrl?: string }): WebViewTarget {
+const sandboxTokens = (sandbox: string) => sandbox.split(/\s+/).filter(Boolean);
+
+/** A sandbox that lets a page run scripts as its own origin; no sandbox at all does too. */
+export function isScriptedSameOrigin(sandbox: string | undefined): boolean {
+  if (sandbox === undefined) return true;
+  const tokens = sandboxTokens(sandbox);
+  return tokens.includes('allow-scripts') && tokens.includes('allow-same-origin');
+}
+
+/**
+ * What a frame of this source loads. A page address on the module's own origin is refused when
+ * the sandbox lets it run scripts as that origin: it would be the module itself, free to read the
+ * module's document and wrap its fetch. Framing it without same origin would not serve either, as
+ * its opaque origin could never be named in a reply, so it fails like an address that cannot load.
+ */
+export function toWebViewTarget(
+  source: { uri: string } | { html: string; baseUrl?: string },
+  frame: { moduleOrigin: string; sandbox: string | undefined },
+): WebViewTarget {
   if ('uri' in source) {
     const url = parseHttpUrl(source.uri);
     if (!url) return { kind: 'refused', description: 'Only http(s) pages can be opened' };
+    if (url.origin === frame.moduleOrigin && isScriptedSameOrigin(frame.sandbox))
+      return { kind: 'refused', description: "A page on the module's own origin cannot be framed" };
     return { kind: 'url', url: url.href, origin: url.origin };
   }
   const base = source.baseUrl === undefined ? null : parseHttpUrl(source.baseUrl);
@@ -109,5 +129,5 @@ export function isHttpOrigin(origin: string): boolean {
 
 /** A sandbox without "allow-same-origin" gives the page an opaque origin of its own. */
 export function isSandboxedOpaque(sandbox: string | undefined): boolean {
-  return sandbox !== undefined && !sandbox.split(/\s+/).includes('allow-same-origin');
+  return sandbox !== undefined && !sandboxTokens(sandbox).includes('allow-same-origin');
 }

@@ -26,10 +26,18 @@ export type WebViewProps = {
   /** Each text the page posts (`window.ReactNativeWebView.postMessage(text)`). */
   onMessage?: (text: string) => void;
   onLoadEnd?: () => void;
-  /** The page could not be loaded, or its address is not one a web view may open. */
+  /**
+   * The page could not be loaded, or its address is not one a web view may open (not http(s), or
+   * on the module's own origin with a sandbox that would let it run as the module).
+   */
   onError?: (event: { description: string }) => void;
   /** The page's server answered with an error status. */
   onHttpError?: (event: { statusCode: number }) => void;
+  /**
+   * The page that spoke has gone: its frame moved on to another document, which the view no
+   * longer hears or posts to. A reload, or a new source, starts afresh.
+   */
+  onPageGone?: () => void;
   /** Android lost the page's render process; a browser iframe gives no such signal. */
   onRenderProcessGone?: () => void;
   /** iOS ended the page's content process; a browser iframe gives no such signal. */

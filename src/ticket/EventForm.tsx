@@ -27,6 +27,8 @@ type EventFormWebViewProps = {
   onReady: (config: unknown) => void;
   onValidityChange: (valid: unknown) => void;
   onSubmit: (data: EventFormMessage['data']) => void;
+  /** The form page moved elsewhere: nothing it reported holds any more. */
+  onGone: () => void;
 };
 
 export function EventFormWebView({
@@ -35,6 +37,7 @@ export function EventFormWebView({
   onReady,
   onValidityChange,
   onSubmit,
+  onGone,
 }: EventFormWebViewProps) {
   const webView = useRef<WebViewHandle>(null);
   const [loaded, setLoaded] = useState(false);
@@ -75,6 +78,7 @@ export function EventFormWebView({
         onMessage={handleMessage}
         onError={fail}
         onHttpError={fail}
+        onPageGone={onGone}
         title="event-form"
         style={styles.webView}
         testID="event-form-webview"
@@ -106,6 +110,11 @@ export function EventForm({ source, submitLabel, submitting, closed, onSubmit }:
   const [config, setConfig] = useState<unknown>(null);
   const [valid, setValid] = useState<unknown>(false);
   const ready = Boolean(config) && Boolean(valid) && !closed;
+  // A page that moved elsewhere no longer answers a submit request; only a new page's reports count.
+  const forget = useCallback(() => {
+    setConfig(null);
+    setValid(false);
+  }, []);
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
       <EventFormWebView
@@ -114,6 +123,7 @@ export function EventForm({ source, submitLabel, submitting, closed, onSubmit }:
         onReady={setConfig}
         onValidityChange={setValid}
         onSubmit={onSubmit}
+        onGone={forget}
       />
       <View style={styles.bottomBar}>
         <LmrButton

@@ -122,6 +122,23 @@ describe('ticket screen with an open form', () => {
     expect(toasts).toEqual([text('lmr_ticket_complete_title')]);
   });
 
+  it('disables submit once the form page has gone, until a new page reports ready and valid', async () => {
+    await renderForm();
+    page.send('FORM_READY', { config: 1 });
+    page.send('FORM_VALIDITY', { valid: true });
+    expect(isDisabled(applyButton())).toBe(false);
+
+    act(() => page.props?.onPageGone?.());
+    expect(isDisabled(applyButton())).toBe(true);
+    fireEvent.click(applyButton());
+    expect(page.posted).toEqual([]);
+
+    page.send('FORM_VALIDITY', { valid: true });
+    expect(isDisabled(applyButton())).toBe(true);
+    page.send('FORM_READY', { config: 1 });
+    expect(isDisabled(applyButton())).toBe(false);
+  });
+
   it('keeps submit disabled while the ticket event is closed', async () => {
     awardsNow.fandom_event_status = 'A';
     await renderForm();

@@ -115,6 +115,13 @@ describe('REST calls', () => {
     expect((error as Error).message).toBe(`eforms entries success=false gcode=${String(body.gcode)}`);
   });
 
+  it('takes a code too long to be one as none', async () => {
+    reply = { status: 200, text: JSON.stringify({ success: false, gcode: '4'.repeat(10_000_000) }) };
+    const error = await applyTicket(4, { locale: 'en', answers: {} }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'TicketApplyError', gcode: undefined });
+    expect((error as Error).message).toBe('eforms entries success=false gcode=undefined');
+  });
+
   it('takes a text reply as a refusal without a code, and fails an empty one otherwise', async () => {
     reply = { status: 200, text: 'Service unavailable' };
     await expect(applyTicket(4, { locale: 'en', answers: {} })).rejects.toMatchObject({

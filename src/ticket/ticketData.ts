@@ -1,6 +1,6 @@
 import { apiRequest } from '../host/api';
-import { isRecord, ServerError } from '../data/envelope';
-import { pickShownText } from '../data/records';
+import { isRecord, pickResultCode, ServerError } from '../data/envelope';
+import { isOverlongUrl, pickShownText } from '../data/records';
 
 /** Form ids of the event form service: the test API host has its own form. */
 export const TICKET_EFORM_ID_TEST = 5005;
@@ -75,7 +75,7 @@ export function parseTicketApplyInfo(body: unknown, eformId: number): TicketAppl
   const path = ticketOpenPath(eformId);
   if (!isRecord(body)) throw new ServerError(path);
   if (body.success === true) {
-    const formUrl = textOrNull(body.html_url);
+    const formUrl = isOverlongUrl(body.html_url) ? null : textOrNull(body.html_url);
     if (formUrl === null) throw new ServerError(path, body.gcode);
     const replyId = body.eform_id;
     return {
@@ -105,5 +105,6 @@ export async function applyTicket(eformId: number, submission: EventFormSubmissi
   const body = await apiRequest(ticketEntriesPath(eformId), { method: 'POST', body: submission });
   if (body === null) throw new Error(`${ticketEntriesPath(eformId)} gave an empty reply`);
   const reply = isRecord(body) ? body : {};
-  if (reply.success !== true) throw new TicketApplyError(reply.gcode, pickShownText(reply.msg));
+  if (reply.success !== true)
+    throw new TicketApplyError(pickResultCode(reply.gcode), pickShownText(reply.msg));
 }

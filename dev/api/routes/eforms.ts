@@ -37,6 +37,8 @@ type EformState = {
   open: EformOpenSwitch;
   entriesClosed: boolean;
   address: EformAddress;
+  /** An address handed out as it stands, in place of the kind above. */
+  formUrl: string | null;
   entries: EformEntry[];
   pageFetches: EformPageFetch[];
 };
@@ -47,7 +49,14 @@ const states = new WeakMap<DemoStore, EformState>();
 export function eformStateOf(store: DemoStore): EformState {
   let state = states.get(store);
   if (!state) {
-    state = { open: null, entriesClosed: false, address: 'direct', entries: [], pageFetches: [] };
+    state = {
+      open: null,
+      entriesClosed: false,
+      address: 'direct',
+      formUrl: null,
+      entries: [],
+      pageFetches: [],
+    };
     states.set(store, state);
   }
   return state;
@@ -55,16 +64,22 @@ export function eformStateOf(store: DemoStore): EformState {
 
 /**
  * Test switches: a refusal of the open check, entries closed after the form was opened, and
- * the kind of page address.
+ * the kind of page address or an address of the test's own.
  */
 export function setEformSwitches(
   store: DemoStore,
-  switches: { open?: EformOpenSwitch; entriesClosed?: boolean; address?: EformAddress },
+  switches: {
+    open?: EformOpenSwitch;
+    entriesClosed?: boolean;
+    address?: EformAddress;
+    formUrl?: string | null;
+  },
 ): void {
   const state = eformStateOf(store);
   if (switches.open !== undefined) state.open = switches.open;
   if (switches.entriesClosed !== undefined) state.entriesClosed = switches.entriesClosed;
   if (switches.address !== undefined) state.address = switches.address;
+  if (switches.formUrl !== undefined) state.formUrl = switches.formUrl;
 }
 
 const pagePaths: Record<EformAddress, string> = { direct: 'form', redirect: 'go', script: 'start' };
@@ -109,7 +124,7 @@ function openCheck(context: RouteContext): Reply {
       return fail(EFORM_NOT_STARTED, state.open.message ?? '');
     default:
       return ok({
-        html_url: `${context.origin}/eforms/${formId}/${pagePaths[state.address]}/`,
+        html_url: state.formUrl ?? `${context.origin}/eforms/${formId}/${pagePaths[state.address]}/`,
         eform_id: formId,
       });
   }
