@@ -78,7 +78,8 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     easing = false;
     if (pointers.size === 1) {
-      press = { x: event.clientX, y: event.clientY, at: performance.now(), moved: false };
+      // The events' own times: how long the finger stayed down, not how late the page heard of it.
+      press = { x: event.clientX, y: event.clientY, at: event.timeStamp, moved: false };
       return;
     }
     press = null;
@@ -118,7 +119,7 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
     pointers.delete(event.pointerId);
     if (pointers.size > 0) return;
     pinch = null;
-    const tap = press && !press.moved && performance.now() - press.at < TAP_MS ? press : null;
+    const tap = press && !press.moved && event.timeStamp - press.at < TAP_MS ? press : null;
     press = null;
     setGesture(false);
     if (tap) options.onTap(tap.x, tap.y);
