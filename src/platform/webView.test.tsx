@@ -29,6 +29,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A form page of another origin, with its message and page-gone listeners. */
+function renderForm() {
+  const onMessage = vi.fn();
+  const onPageGone = vi.fn();
+  const handle = createRef<WebViewHandle>();
+  const { container } = render(
+    <WebView
+      ref={handle}
+      source={{ uri: 'https://forms.example/f' }}
+      onMessage={onMessage}
+      onPageGone={onPageGone}
+    />,
+  );
+  return { container, handle, onMessage, onPageGone };
+}
+
 const dispatchLoad = (element: HTMLIFrameElement) => act(() => element.dispatchEvent(new Event('load')));
 /** Lets what the view does after the messages already posted run. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -69,17 +85,7 @@ describe('WebView for a page address', () => {
     // Posted while loading, but delivered only after the frame's load event.
     ['speaks while loading, heard after its load, then navigates away', ['load*', 'text', 'load', 'text']],
   ])('stops hearing and posting once the page that %s has gone, and says so once', async (_what, steps) => {
-    const onMessage = vi.fn();
-    const onPageGone = vi.fn();
-    const handle = createRef<WebViewHandle>();
-    const { container } = render(
-      <WebView
-        ref={handle}
-        source={{ uri: 'https://forms.example/f' }}
-        onMessage={onMessage}
-        onPageGone={onPageGone}
-      />,
-    );
+    const { container, handle, onMessage, onPageGone } = renderForm();
     const element = frame(container);
     const page = element.contentWindow as Window;
     const post = vi.spyOn(page, 'postMessage').mockImplementation(() => {});
@@ -147,17 +153,7 @@ describe('WebView for a page address', () => {
   });
 
   it('loads a fresh frame on reload, which has to speak again before it hears anything', async () => {
-    const onMessage = vi.fn();
-    const onPageGone = vi.fn();
-    const handle = createRef<WebViewHandle>();
-    const { container } = render(
-      <WebView
-        ref={handle}
-        source={{ uri: 'https://forms.example/f' }}
-        onMessage={onMessage}
-        onPageGone={onPageGone}
-      />,
-    );
+    const { container, handle, onMessage, onPageGone } = renderForm();
     const first = frame(container);
     postFrom(first.contentWindow, 'https://forms.example', 'first');
     act(() => handle.current?.reload());
