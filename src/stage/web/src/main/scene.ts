@@ -77,7 +77,7 @@ export function createStageScene(
   const discs = createDiscs();
   const confetti = createConfetti();
   const rig = createCameraRig(canvas, {
-    onTap: tap,
+    onTap: queueTap,
     onViewChange: (isDefault) => options.post({ type: 'viewChange', isDefault }),
     onGesture: (active) => options.post({ type: 'gesture', active }),
     onChange: () => loop.wake(),
@@ -87,6 +87,15 @@ export function createStageScene(
 
   const raycaster = new THREE.Raycaster();
   const ground = new THREE.Plane(new THREE.Vector3(0, 1, 0), 0);
+  // A tap is traced after the next frame's update, against the hall as it then stands: a
+  // fan, disc or host added since the last frame has its place only from then on.
+  const taps: [clientX: number, clientY: number][] = [];
+  function queueTap(clientX: number, clientY: number): void {
+    if (!loop.isRunning()) return tap(clientX, clientY);
+    taps.push([clientX, clientY]);
+    loop.wake();
+  }
+
   function tap(clientX: number, clientY: number): void {
     const box = canvas.getBoundingClientRect();
     const ndc = new THREE.Vector2(
@@ -150,6 +159,7 @@ export function createStageScene(
       discs.update(t),
       confetti.update(t),
     ];
+    for (const [x, y] of taps.splice(0)) tap(x, y);
     renderer.render(scene, camera);
     frames += 1;
     if (frames === 1) perfFrom = t;
