@@ -41,6 +41,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1024,
       // Pictures stay files: inlined, every one would ride in the code of the first screen.
       assetsInlineLimit: 0,
+      // Brotli at its best and the cutting of font faces are slow on purpose; the bundler's
+      // timing report would read as a fault in every build.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
   };
 });
