@@ -7,7 +7,7 @@
 // `check` still consider every face whose range holds a character, so those characters
 // are kept out of what they are given. This module needs no framework.
 import { firstViewFaceUrl, firstViewFaces } from 'virtual:first-view-faces';
-import { renewFailedSlices } from './fontRenewal';
+import { renewFailedSlices, unquote } from './fontRenewal';
 
 type FirstViewFace = {
   family: string;
@@ -22,8 +22,6 @@ const facesByLang = new Map<string, FirstViewFace[]>();
 
 const toUnicodeRange = (chars: string): string =>
   [...chars].map((char) => `U+${(char.codePointAt(0) ?? 0).toString(16)}`).join(',');
-
-const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
 
 /** The family a computed `font-family` draws in first. */
 const firstFamily = (family: string): string => unquote(family.split(',')[0] ?? '');

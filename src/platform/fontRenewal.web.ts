@@ -1,6 +1,7 @@
 // A face that failed stays failed, so a slice of the stylesheet whose download failed would
 // leave its characters to the system font for the life of the page.
-const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
+/** A family name without the quotes a computed style or a face may give it. */
+export const unquote = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
 
 const sliceKey = (family: string, range: string): string =>
   `${unquote(family)}|${range.replace(/\s/g, '').toLowerCase()}`;

@@ -2,6 +2,8 @@
 // language is asked for. A file is used rather than a module: a browser may answer a
 // module that failed once with that failure for the life of the page.
 import { stringTableUrl } from 'virtual:string-tables';
+import { parseJsonRecord } from '../data/records';
+import { fetchText } from '../platform/download';
 import { parseStringTable } from './parseTable';
 import type { Lang, StringTable } from './types';
 
@@ -14,9 +16,8 @@ const addressOf = (url: string, attempt: number): string =>
 
 /** A language's table; fails when the file cannot be fetched or is not a table. */
 export async function fetchStringTable(lang: Lang, attempt: number): Promise<StringTable> {
-  const response = await fetch(addressOf(stringTableUrl(lang), attempt));
-  if (!response.ok) throw new Error(`The ${lang} table answered ${response.status}`);
-  const table = parseStringTable(await response.json());
+  const text = await fetchText(addressOf(stringTableUrl(lang), attempt));
+  const table = parseStringTable(parseJsonRecord(text));
   if (!table) throw new Error(`The ${lang} table is not a map of texts`);
   return table;
 }
