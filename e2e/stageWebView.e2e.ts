@@ -11,7 +11,7 @@ const lightStick = (frame: Frame) => button(frame, 'lmr_zs_lightstick');
 
 type Recorded = { windowPosts?: string[] };
 
-const STAGE_PAGE_FILE = /\/assets\/stage-[\w-]+\.html$/;
+const STAGE_PAGE_FILE = /\/assets\/stage-[\w-]+\.html(?:\?retry=\d+)?$/;
 
 describe('stage web view in the dev host', () => {
   const h = useHarness();

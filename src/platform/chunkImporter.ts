@@ -1,15 +1,10 @@
+import { toRetryUrl } from './download';
+
 /** Loads the module at a URL, as `import()` does. */
 export type ModuleImport = (url: string) => Promise<unknown>;
 
 /** Whether the file at a URL can be fetched now. */
 export type FileProbe = (url: string) => Promise<boolean>;
-
-/** The same file under a URL the browser has not seen yet. */
-export function toFreshUrl(url: string, attempt: number): string {
-  const fresh = new URL(url);
-  fresh.searchParams.set('retry', String(attempt));
-  return fresh.href;
-}
 
 /**
  * `import()` of code files that recovers once the network is back. Some browsers keep a
@@ -38,7 +33,7 @@ export function createChunkImporter(importModule: ModuleImport, isReachable: Fil
       return await importModule(current);
     } catch {
       attempts += 1;
-      const fresh = toFreshUrl(url, attempts);
+      const fresh = toRetryUrl(url, attempts);
       const module = await importModule(fresh);
       renamed.set(url, fresh);
       return module;

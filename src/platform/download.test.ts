@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { fetchText } from './download';
+import { fetchText, toRetryUrl } from './download';
 
 it('rejects an error status and gets the file on the next call', async () => {
   const answers = [new Response('busy', { status: 503 }), new Response('<html>page</html>')];
@@ -11,4 +11,13 @@ it('rejects an error status and gets the file on the next call', async () => {
     '<html>page</html>',
   );
   expect(fetchFile).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['https://module.test/assets/ko.json', 0, 'https://module.test/assets/ko.json'],
+  ['https://module.test/assets/ko.json', 2, 'https://module.test/assets/ko.json?retry=2'],
+  ['/assets/stage.html?v=1', 1, '/assets/stage.html?v=1&retry=1'],
+  ['data:application/json,{}', 3, 'data:application/json,{}'],
+])('gives %s on attempt %i the address %s', (url, attempt, expected) => {
+  expect(toRetryUrl(url, attempt)).toBe(expected);
 });
