@@ -15,7 +15,6 @@ type FirstViewFace = {
   chars: ReadonlySet<string>;
   /** True once the face has arrived and joined the page's set; false when it failed. */
   arrived: Promise<boolean>;
-  added: boolean;
 };
 
 const facesByLang = new Map<string, FirstViewFace[]>();
@@ -26,11 +25,9 @@ const toUnicodeRange = (chars: string): string =>
 /** The family a computed `font-family` draws in first. */
 const firstFamily = (family: string): string => unquote(family.split(',')[0] ?? '');
 
-function addToPage(entry: FirstViewFace): void {
-  if (entry.added) return;
-  entry.added = true;
+const addToPage = (entry: FirstViewFace): void => {
   document.fonts.add(entry.face);
-}
+};
 
 /**
  * A language's first-view faces, fetching each that has not been asked for. A face that
@@ -41,6 +38,7 @@ function facesOf(lang: string): FirstViewFace[] {
   const faces = (firstViewFaces[lang] ?? []).map(([family, chars], index) => {
     const entry = known[index];
     if (entry && entry.face.status !== 'error') return entry;
+    if (entry) document.fonts.delete(entry.face);
     const face = new FontFace(family, `url(${firstViewFaceUrl(lang, family)}) format("woff2")`, {
       unicodeRange: toUnicodeRange(chars),
       display: 'swap',
@@ -50,7 +48,6 @@ function facesOf(lang: string): FirstViewFace[] {
       face,
       chars: new Set(chars),
       arrived: Promise.resolve(false),
-      added: false,
     };
     next.arrived = face.load().then(
       () => {
@@ -88,7 +85,9 @@ function splitText(family: string, text: string): { faces: FontFace[]; rest: str
   const name = firstFamily(family);
   const own = [...facesByLang.values()]
     .flat()
-    .filter((entry) => entry.added && entry.family === name && entry.face.status !== 'error');
+    .filter(
+      (entry) => entry.family === name && entry.face.status !== 'error' && document.fonts.has(entry.face),
+    );
   const faces = new Set<FontFace>();
   let rest = '';
   for (const char of text) {

@@ -34,19 +34,19 @@ const renewedSlices = new Map<string, FontFace>();
 export function renewFailedSlices(): void {
   // A page that loads no fonts (jsdom) has no set of faces.
   if (typeof document.fonts === 'undefined') return;
-  const failed = [...document.fonts].filter((face) => face.status === 'error');
-  if (failed.length === 0) return;
-  const sources = stylesheetSources();
-  const renewed = new Set<string>();
-  for (const face of failed) {
+  // The stylesheet's own face of a renewed slice stays failed, so the sources are read only
+  // when a slice still needs a new face.
+  let sources: Map<string, string> | undefined;
+  for (const face of [...document.fonts]) {
+    if (face.status !== 'error') continue;
     const key = sliceKey(face.family, face.unicodeRange);
-    const src = sources.get(key);
     const earlier = renewedSlices.get(key);
-    if (!src || renewed.has(key) || (earlier && earlier.status !== 'error')) continue;
+    if (earlier && earlier.status !== 'error') continue;
+    const src = (sources ??= stylesheetSources()).get(key);
+    if (!src) continue;
     if (earlier) document.fonts.delete(earlier);
     const fresh = new FontFace(face.family, src, { unicodeRange: face.unicodeRange, display: face.display });
     document.fonts.add(fresh);
     renewedSlices.set(key, fresh);
-    renewed.add(key);
   }
 }

@@ -65,7 +65,12 @@ export function useLanguageRetry(): void {
         const lang = getAskedLang();
         return tableOf(lang) ? null : lang;
       },
-      load: loadStringTable,
+      // A table that came back after an outage needs the faces that failed with it.
+      load: async (lang) => {
+        const loaded = await loadStringTable(lang);
+        if (loaded) void prepareLangFaces(lang);
+        return loaded;
+      },
       clock: realClock,
     });
     retry.poke();
