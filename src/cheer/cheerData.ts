@@ -1,7 +1,14 @@
 // The cheer board's data: the article pages on the host's article service, the live patches the
 // host reports and the articles and authors it hides.
 import type { InfiniteData } from '@tanstack/react-query';
-import { DISPLAY_TEXT_MAX, isOverlongId, isOverlongUrl, isRecord, toDisplayText } from '../data/records';
+import {
+  DISPLAY_TEXT_MAX,
+  isOverlongId,
+  isOverlongUrl,
+  isRecord,
+  pickUrlText,
+  toDisplayText,
+} from '../data/records';
 import { apiRequest, resolveServerUrl } from '../host/api';
 import type { HostMessage } from '../host/bridge';
 
@@ -116,8 +123,8 @@ export function toShownArticlePage(page: CheerArticlePage): CheerArticlePage {
  */
 export function pickNextPageLink(page: unknown): string | null {
   const meta = isRecord(page) ? page.meta : undefined;
-  const next = isRecord(meta) ? meta.next : undefined;
-  if (typeof next !== 'string' || next === '' || isOverlongUrl(next)) return null;
+  const next = pickUrlText(isRecord(meta) ? meta.next : undefined);
+  if (next === null) return null;
   const scheme = next.match(SCHEME)?.[1];
   if (scheme !== undefined && !WEB_SCHEME.test(scheme)) return null;
   return next;

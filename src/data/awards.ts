@@ -6,6 +6,7 @@ import {
   isOverlongUrl,
   pickIdText,
   pickShownText,
+  pickUrlText,
   toDisplayText,
 } from './records';
 
@@ -105,7 +106,7 @@ function parseCandidate(entry: unknown): AwardCandidate | null {
   return {
     idolId: entry.idol_id,
     name: typeof entry.name === 'string' ? toDisplayText(entry.name) : '',
-    imageUrl: typeof entry.image_url === 'string' && !isOverlongUrl(entry.image_url) ? entry.image_url : null,
+    imageUrl: pickUrlText(entry.image_url),
     chartIn: entry.is_viewable !== 'N',
   };
 }

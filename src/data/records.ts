@@ -58,3 +58,7 @@ export const URL_TEXT_MAX = 8192;
 
 export const isOverlongUrl = (value: unknown): boolean =>
   typeof value === 'string' && value.length > URL_TEXT_MAX;
+
+/** A non-empty address text within `URL_TEXT_MAX`; null for anything else. */
+export const pickUrlText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' && !isOverlongUrl(value) ? value : null;

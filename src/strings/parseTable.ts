@@ -1,8 +1,8 @@
 import type { StringTable } from './types';
 
-/** A table from outside: a flat map of keys to texts, or null when the body is anything else. */
-export function parseStringTable(body: unknown): StringTable | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+/** A table from outside: a flat map of keys to texts, or null when a value is not a text. */
+export function parseStringTable(body: Readonly<Record<string, unknown>> | null): StringTable | null {
+  if (!body) return null;
   const table: Record<string, string> = {};
   for (const [key, text] of Object.entries(body)) {
     if (typeof text !== 'string') return null;

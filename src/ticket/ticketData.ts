@@ -1,6 +1,6 @@
 import { apiRequest } from '../host/api';
 import { isRecord, pickResultCode, ServerError } from '../data/envelope';
-import { isOverlongUrl, pickShownText } from '../data/records';
+import { pickShownText, pickUrlText } from '../data/records';
 
 /** Form ids of the event form service: the test API host has its own form. */
 export const TICKET_EFORM_ID_TEST = 5005;
@@ -61,9 +61,6 @@ export function ticketEformIdFor(baseUrl: string): number {
 export const ticketOpenPath = (eformId: number) => `eforms/${eformId}/open/`;
 export const ticketEntriesPath = (eformId: number) => `eforms/${eformId}/entries/`;
 
-const textOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
 /** The refusal a code stands for; codes may come as numbers or as their decimal text. */
 function refusalOf(gcode: unknown): Exclude<TicketApplyStatus, 'open'> | null {
   const code = typeof gcode === 'string' && /^\d+$/.test(gcode) ? Number(gcode) : gcode;
@@ -75,7 +72,7 @@ export function parseTicketApplyInfo(body: unknown, eformId: number): TicketAppl
   const path = ticketOpenPath(eformId);
   if (!isRecord(body)) throw new ServerError(path);
   if (body.success === true) {
-    const formUrl = isOverlongUrl(body.html_url) ? null : textOrNull(body.html_url);
+    const formUrl = pickUrlText(body.html_url);
     if (formUrl === null) throw new ServerError(path, body.gcode);
     const replyId = body.eform_id;
     return {

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getSharedStateValue, sendHostMessage } from '../host/bridge';
 import { apiRequest } from '../host/api';
 import { ServerError } from '../data/envelope';
-import { isOverlongUrl, pickShownText } from '../data/records';
+import { pickShownText, pickUrlText } from '../data/records';
 import { awardsKeys, DB_HEARTS_SOURCE_KEY, VOTE_COMPLETED_MESSAGE } from '../data';
 
 export type HeartBalance = {
@@ -68,14 +68,12 @@ export function parseHeartBalance(body: Body): HeartBalance {
   };
 }
 
-const toUrlText = (value: unknown): string | null => (isOverlongUrl(value) ? null : toText(value));
-
 export function parseGiveHeartResult(body: Body): GiveHeartResult {
   return {
     bonusHeart: toCount(body.bonus_heart),
     returnHeart: toCount(body.return_heart),
-    imageUrl: toUrlText(body.image_url),
-    voteEffect: toUrlText(body.vote_effect),
+    imageUrl: pickUrlText(body.image_url),
+    voteEffect: pickUrlText(body.vote_effect),
   };
 }
 
