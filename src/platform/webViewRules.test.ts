@@ -23,7 +23,7 @@ describe('toWebViewTarget', () => {
     [
       'the module origin in other letters',
       'HTTP://127.0.0.1:4301/x',
-      'allow-same-origin  allow-scripts',
+      'Allow-Same-Origin  allow-SCRIPTS',
       'refused',
     ],
     ['the module origin, no sandbox at all', `${MODULE_ORIGIN}/`, undefined, 'refused'],

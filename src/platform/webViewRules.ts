@@ -18,7 +18,8 @@ export function parseHttpUrl(text: string): URL | null {
   }
 }
 
-const sandboxTokens = (sandbox: string) => sandbox.split(/\s+/).filter(Boolean);
+// Browsers read sandbox tokens without regard to case.
+const sandboxTokens = (sandbox: string) => sandbox.toLowerCase().split(/\s+/).filter(Boolean);
 
 /** A sandbox that lets a page run scripts as its own origin; no sandbox at all does too. */
 export function isScriptedSameOrigin(sandbox: string | undefined): boolean {
