@@ -5,6 +5,12 @@ export type ZorelStageClock = {
   clear(handle: unknown): void;
 };
 
+/** Clears a timer of the clock if one is set; null, for the field that held it. */
+export function disarmZorelStageTimer(clock: ZorelStageClock, timer: unknown): null {
+  if (timer !== null) clock.clear(timer);
+  return null;
+}
+
 /** How far the wall clock may part from the monotonic one before it is followed again. */
 const ZOREL_STAGE_WALL_DRIFT_MS = 50;
 

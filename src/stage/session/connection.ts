@@ -5,7 +5,7 @@
 import { io } from 'socket.io-client';
 import { getHostLogin } from '../../host/api';
 import { pickDevStageOrigin } from '../../platform/devStageOrigin';
-import { zorelStageRealClock, type ZorelStageClock } from './clock';
+import { disarmZorelStageTimer, zorelStageRealClock, type ZorelStageClock } from './clock';
 import type {
   Joined,
   Target,
@@ -77,10 +77,7 @@ export function createZorelStageConnection(options: ZorelStageConnectionOptions)
   let controlRetryTimer: unknown = null;
   let stableTimer: unknown = null;
 
-  const disarm = (timer: unknown): null => {
-    if (timer !== null) clock.clear(timer);
-    return null;
-  };
+  const disarm = (timer: unknown): null => disarmZorelStageTimer(clock, timer);
   const isCurrent = (record: Joined | null): record is Joined =>
     record !== null && record === joined && record.target === target;
   const isSendable = (record: Joined) => link.isOpen() && record === joined && pending === null;

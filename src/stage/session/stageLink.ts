@@ -1,7 +1,7 @@
 // The socket of a stage connection: opened while its owner wants one, authenticated, dropped on
 // errors and reopened after back-off; fatal codes stop it for good. Events of an old socket are
 // never heard.
-import type { ZorelStageClock } from './clock';
+import { disarmZorelStageTimer, type ZorelStageClock } from './clock';
 import type { ZorelStageSocket } from './connectionTypes';
 import {
   parseZorelStageConnectError,
@@ -78,10 +78,7 @@ export function createZorelStageLink(options: StageLinkOptions): StageLink {
   let reconnectTimer: unknown = null;
   let authTimer: unknown = null;
 
-  const disarm = (timer: unknown): null => {
-    if (timer !== null) clock.clear(timer);
-    return null;
-  };
+  const disarm = (timer: unknown): null => disarmZorelStageTimer(clock, timer);
 
   function scheduleReconnect(retryAfterMs: number | null): void {
     if (closed || stopped || !options.wanted() || socket || reconnectTimer !== null) return;

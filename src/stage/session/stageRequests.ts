@@ -1,7 +1,7 @@
 // The requests with replies of a joined hall: disc commands (queued, and retried on busy codes),
 // cheer requests and the daily state. Each family has one request in flight, its own least gap
 // between sends and, but for registerDisc, a reply time-out.
-import type { ZorelStageClock } from './clock';
+import { disarmZorelStageTimer, type ZorelStageClock } from './clock';
 import type { Joined } from './connectionTypes';
 import { ZOREL_STAGE_RECONNECT } from './stageLink';
 import {
@@ -70,10 +70,7 @@ export function createZorelStageRequests(context: StageRequestsContext): StageRe
   let dailyFlight: DailyFlight | null = null;
   let dailyNext = -Infinity;
 
-  const disarm = (timer: unknown): null => {
-    if (timer !== null) clock.clear(timer);
-    return null;
-  };
+  const disarm = (timer: unknown): null => disarmZorelStageTimer(clock, timer);
 
   function onDiscTimeout(flight: DiscFlight): void {
     if (discFlight[flight.cmd] !== flight) return;

@@ -96,12 +96,9 @@ export function startConnectionRig(): ConnectionRig {
     },
     enterWith(rig, idolId, extra = {}) {
       const seen: Seen = { entered: [], lost: 0, calls: [] };
-      const note =
-        (name: string) =>
-        (...args: unknown[]) => {
-          seen.calls.push(name);
-          void args;
-        };
+      const note = (name: string) => () => {
+        seen.calls.push(name);
+      };
       const handle = rig.connection.enter({
         idolId,
         position: null,

@@ -46,7 +46,15 @@ export const FX_TIMES = {
   mcOffsetMs: 3000,
 } as const;
 
-type Bubble = { element: HTMLElement; combo: HTMLElement; count: number; last: number; mine: boolean };
+type Bubble = {
+  element: HTMLElement;
+  combo: HTMLElement;
+  count: number;
+  last: number;
+  mine: boolean;
+  /** Its width as laid out, read again only after its text changed; 0 until read. */
+  width: number;
+};
 type McSlot = {
   element: HTMLElement;
   text: HTMLElement;
@@ -208,8 +216,9 @@ export function createFxLayer(
     }
     const scale = 1 + Math.min(0.3, (bubble.count - 1) * 0.03);
     // The bubble keeps its own width wherever it stands (max-content), so moving it never
-    // squeezes its text.
-    const x = pickBubbleCentre(point.x, bubble.element.offsetWidth, scale, width(), BUBBLE_EDGE_PX);
+    // squeezes its text; it is read once per text, not with every frame's placing.
+    if (bubble.width === 0) bubble.width = bubble.element.offsetWidth;
+    const x = pickBubbleCentre(point.x, bubble.width, scale, width(), BUBBLE_EDGE_PX);
     bubble.element.style.visibility = 'visible';
     place(bubble.element, { x, y: point.y - 4 });
   }
@@ -238,6 +247,7 @@ export function createFxLayer(
       old.count += 1;
       old.last = t;
       old.combo.textContent = `x${old.count}`;
+      old.width = 0;
       old.element.style.setProperty('--s', String(1 + Math.min(0.3, (old.count - 1) * 0.03)));
       replay(old.combo, 'pulse');
       return;
@@ -260,7 +270,7 @@ export function createFxLayer(
     element.style.setProperty('--s', '1');
     element.style.visibility = 'hidden';
     layer.appendChild(element);
-    const bubble = { element, combo, count: 1, last: t, mine };
+    const bubble = { element, combo, count: 1, last: t, mine, width: 0 };
     bubbles.set(member, bubble);
     positionBubble(member, bubble);
     scheduleBubbles();
