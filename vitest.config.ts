@@ -15,7 +15,7 @@ export default defineConfig({
   },
   define: { global: 'globalThis', __DEV__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     exclude: ['**/*.node.test.ts', 'node_modules/**'],
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],

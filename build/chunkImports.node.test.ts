@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { toRoutedImports } from './chunkImports';
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { toRoutedImports } from './chunkImports.ts';
 
 const routed = (specifier: string) => `globalThis.__lmrImportChunk("${specifier}",import.meta.url)`;
 
 describe('routed chunk imports', () => {
-  it.each([
+  const cases: [string, string, string][] = [
     ['a string', 'const a=()=>import("./a.js");', `const a=()=>${routed('./a.js')};`],
     [
       'a template, keeping what is chained onto it',
@@ -16,13 +17,16 @@ describe('routed chunk imports', () => {
       'const t="한국어 🎉";f(import("./ko.js"),import("../up.js"));',
       `const t="한국어 🎉";f(${routed('./ko.js')},${routed('../up.js')});`,
     ],
-  ])('calls the chunk importer for %s', (_, code, expected) => {
-    expect(toRoutedImports('chunk.js', code)).toBe(expected);
-  });
+  ];
+  for (const [name, code, expected] of cases) {
+    it(`calls the chunk importer for ${name}`, () => {
+      assert.equal(toRoutedImports('chunk.js', code), expected);
+    });
+  }
 
   it('leaves imports that name no chunk as they are', () => {
     const code =
       'const a=u=>import(u);const b=()=>import("https://cdn.test/x.js");const c=`import("./a.js")`;';
-    expect(toRoutedImports('chunk.js', code)).toBe(code);
+    assert.equal(toRoutedImports('chunk.js', code), code);
   });
 });
