@@ -15,41 +15,39 @@ const apiWith = (baseUrl: string, nation: string) => ({
 });
 
 /**
- * The tab labels whose characters are not all drawn by a face that has arrived. The face
- * that draws a character is the last one of its family whose range holds it, unless that
- * one failed.
+ * Puts into the page `__drawingFace(fontFamily, char)`: the face that draws a character in a
+ * computed font family, the last one of its family whose range holds it, unless that one failed.
  */
-const unreadyTabLabels = (module: Frame) =>
-  // No named functions inside: the page has no helper that the test's compiler names them with.
-  module.getByRole('tablist', { name: TAB_BAR }).evaluate((bar) => {
-    const unquoted = /^\s*["']?([^,"']+)/;
+const DRAWING_FACE = `window.__drawingFace = (fontFamily, char) => {
+  const unquote = (family) => (family.split(',')[0] || '').trim().replace(/^["']|["']$/g, '');
+  const family = unquote(fontFamily);
+  const point = char.codePointAt(0);
+  return [...document.fonts]
+    .filter((face) => face.status !== 'error' && unquote(face.family) === family)
+    .filter((face) => face.unicodeRange.split(',').some((part) => {
+      const [from, to = from] = part.trim().replace(/^U\\+/i, '').split('-').map((hex) => parseInt(hex, 16));
+      return point >= from && point <= to;
+    }))
+    .at(-1);
+}`;
+
+type DrawingFacePage = { __drawingFace(fontFamily: string, char: string): FontFace | undefined };
+
+/** The tab labels whose characters are not all drawn by a face that has arrived. */
+async function unreadyTabLabels(module: Frame) {
+  await module.evaluate(DRAWING_FACE);
+  return module.getByRole('tablist', { name: TAB_BAR }).evaluate((bar) => {
+    const page = window as unknown as DrawingFacePage;
     return [...bar.querySelectorAll('[role="tab"]')]
       .map((tab) => ({
         text: tab.textContent ?? '',
-        family: unquoted.exec(getComputedStyle(tab.querySelector('[dir]') ?? tab).fontFamily)?.[1] ?? '',
+        family: getComputedStyle(tab.querySelector('[dir]') ?? tab).fontFamily,
       }))
       .filter(({ text, family }) =>
-        [...text.replace(/\s/g, '')].some((char) => {
-          const point = char.codePointAt(0) ?? 0;
-          const face = [...document.fonts]
-            .filter(
-              (candidate) =>
-                unquoted.exec(candidate.family)?.[1] === family &&
-                candidate.status !== 'error' &&
-                candidate.unicodeRange.split(',').some((part) => {
-                  const [from = 0, to = from] = part
-                    .trim()
-                    .replace(/^U\+/i, '')
-                    .split('-')
-                    .map((hex) => parseInt(hex, 16));
-                  return point >= from && point <= to;
-                }),
-            )
-            .at(-1);
-          return face?.status !== 'loaded';
-        }),
+        [...text.replace(/\s/g, '')].some((char) => page.__drawingFace(family, char)?.status !== 'loaded'),
       );
   });
+}
 
 describe('fonts of the first screen', () => {
   const h = useHarness();
@@ -222,24 +220,13 @@ describe('a slice that failed', () => {
 /**
  * Records, at every frame, the text drawn inside the window, how many of its characters a
  * face on its way would hide (a face in its block period draws nothing), and how many are
- * drawn around in another font meanwhile. The face that draws a character is the last one of
- * its family whose range holds it, unless that one failed.
+ * drawn around in another font meanwhile.
  */
 const RECORD_FRAMES = `(() => {
-  const unquote = (family) => (family.split(',')[0] || '').trim().replace(/^["']|["']$/g, '');
-  const rangesOf = (face) => face.unicodeRange.split(',').map((part) => {
-    const [from, to = from] = part.trim().replace(/^U\\+/i, '').split('-').map((hex) => parseInt(hex, 16));
-    return [from, to];
-  });
+  ${DRAWING_FACE};
   const frames = [];
   window.__frames = frames;
   const record = () => {
-    const faces = new Map();
-    for (const face of document.fonts) {
-      if (face.status === 'error') continue;
-      const family = unquote(face.family);
-      faces.set(family, [...(faces.get(family) || []), { face, ranges: rangesOf(face) }]);
-    }
     const texts = [];
     let hidden = 0;
     let unready = 0;
@@ -252,13 +239,12 @@ const RECORD_FRAMES = `(() => {
       if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
       texts.push(text);
-      const own = faces.get(unquote(getComputedStyle(element).fontFamily)) || [];
+      const family = getComputedStyle(element).fontFamily;
       for (const char of text.replace(/\\s/g, '')) {
-        const point = char.codePointAt(0);
-        const drawing = own.filter(({ ranges }) => ranges.some(([from, to]) => point >= from && point <= to)).at(-1);
-        if (!drawing || drawing.face.status === 'loaded') continue;
+        const drawing = window.__drawingFace(family, char);
+        if (!drawing || drawing.status === 'loaded') continue;
         unready += 1;
-        if (drawing.face.display !== 'swap') hidden += 1;
+        if (drawing.display !== 'swap') hidden += 1;
       }
     }
     frames.push({ text: texts.join('|'), hidden, unready });
