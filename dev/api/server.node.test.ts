@@ -219,6 +219,20 @@ describe('faults', () => {
     assert.equal(bad.status, 400);
   });
 
+  it('redirects to the address given, and only to an http(s) one', async () => {
+    api.setFault('awards/now/', { kind: 'redirect', location: 'http://other.example/take' });
+    const response = await fetch(`${api.url}/awards/now/`, { headers: auth, redirect: 'manual' });
+    assert.equal(response.status, 307);
+    assert.equal(response.headers.get('location'), 'http://other.example/take');
+    for (const fault of [{ kind: 'redirect' }, { kind: 'redirect', location: 'javascript:alert(1)' }]) {
+      const refused = await fetch(`${api.url}/__dev/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: 'awards/now/', fault }),
+      });
+      assert.equal(refused.status, 400, JSON.stringify(fault));
+    }
+  });
+
   it('holds a slow answer back', async () => {
     api.setFault('awards/now/', { kind: 'slow', delayMs: 150 });
     const started = Date.now();

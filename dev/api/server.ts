@@ -9,12 +9,23 @@ import { routes as defaultRoutes } from './routes/index';
 import type { Reply, Route, RouteContext } from './routes/types';
 import { createDemoStore, createSeededRandom, type AwardRankScenario, type DemoStore } from './store';
 
-export const FAULT_KINDS = ['error500', 'html404', 'successFalse', 'empty', 'slow', 'malformed'] as const;
+export const FAULT_KINDS = [
+  'error500',
+  'html404',
+  'successFalse',
+  'empty',
+  'slow',
+  'malformed',
+  'redirect',
+] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-/** A broken answer for one path; `times` limits it to that many requests. */
-export type Fault = { kind: FaultKind; gcode?: number; delayMs?: number; times?: number };
+/**
+ * A broken answer for one path; `times` limits it to that many requests. A "redirect" answers 307
+ * to `location`, an absolute http(s) address.
+ */
+export type Fault = { kind: FaultKind; gcode?: number; delayMs?: number; times?: number; location?: string };
 
 export type LoggedRequest = {
   method: string;
@@ -168,6 +179,10 @@ export function parseFault(value: unknown): Fault | null {
     if (typeof number !== 'number' || !Number.isFinite(number) || number < 0) return null;
     fault[field] = number;
   }
+  if (fault.kind === 'redirect') {
+    if (typeof raw.location !== 'string' || !/^https?:\/\//i.test(raw.location)) return null;
+    fault.location = raw.location;
+  }
   return fault;
 }
 
@@ -299,7 +314,12 @@ export async function startDemoApi(options: DemoApiOptions) {
       }
       const fault = parseFault(raw.fault);
       if (!fault)
-        return { status: 400, body: { error: `fault.kind must be one of ${FAULT_KINDS.join(', ')}` } };
+        return {
+          status: 400,
+          body: {
+            error: `fault.kind must be one of ${FAULT_KINDS.join(', ')}; a redirect needs an http(s) location`,
+          },
+        };
       controls.setFault(raw.path, fault);
       return { body: { faults: controls.faults() } };
     },
@@ -460,6 +480,9 @@ export async function startDemoApi(options: DemoApiOptions) {
         return;
       case 'empty':
         send(res, { body: undefined }, headers);
+        return;
+      case 'redirect':
+        send(res, { status: 307, body: undefined, headers: { Location: fault.location ?? '' } }, headers);
         return;
       case 'slow':
         await wait(fault.delayMs ?? DEFAULT_SLOW_MS);

@@ -61,7 +61,7 @@ describe('getCheerArticles', () => {
   });
 
   it('cuts titles, texts and nicknames too long for any screen and keeps the rest', async () => {
-    const huge = 'N'.repeat(10_000_000);
+    const huge = 'N'.repeat(100_000);
     const sent = { ...article(5, 9), title: huge, content: huge, user: { id: 9, nickname: huge } };
     vi.mocked(fetch).mockResolvedValueOnce(
       new Response(JSON.stringify({ objects: [sent, article(6), 'junk'], meta: { next: '/p1' } })),

@@ -18,7 +18,7 @@ import {
 import { ServerError } from './envelope';
 import { DISPLAY_TEXT_MAX } from './records';
 
-const HUGE = 'N'.repeat(10_000_000);
+const HUGE = 'N'.repeat(100_000);
 const CUT = 'N'.repeat(DISPLAY_TEXT_MAX);
 
 describe('parseAwardsNow', () => {

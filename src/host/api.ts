@@ -1,4 +1,5 @@
 import { getSharedStateValue } from './bridge';
+import { sendRestRequest } from './restTransport';
 
 export const HOST_API_KEY = 'awards.api';
 
@@ -161,13 +162,13 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     nonce: method === 'GET' ? null : buildNonce(Date.now(), pickNonceRandom()),
     json: hasBody,
   });
-  const response = await fetch(url, {
+  const answer = await sendRestRequest(url, {
     method,
     headers,
     body: hasBody ? JSON.stringify(options.body) : undefined,
     signal: options.signal,
   });
-  const body = parseBody(await response.text());
-  if (response.status < 200 || response.status > 299) throw new ApiError(response.status, body);
+  const body = parseBody(answer.text);
+  if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, body);
   return body as T;
 }

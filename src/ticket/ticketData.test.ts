@@ -116,7 +116,7 @@ describe('REST calls', () => {
   });
 
   it('takes a code too long to be one as none', async () => {
-    reply = { status: 200, text: JSON.stringify({ success: false, gcode: '4'.repeat(10_000_000) }) };
+    reply = { status: 200, text: JSON.stringify({ success: false, gcode: '4'.repeat(100_000) }) };
     const error = await applyTicket(4, { locale: 'en', answers: {} }).catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'TicketApplyError', gcode: undefined });
     expect((error as Error).message).toBe('eforms entries success=false gcode=undefined');
