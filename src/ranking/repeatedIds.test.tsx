@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AwardChart, AwardsNow } from '../data';
+import type { AwardChart } from '../data';
 import { deliverFromHost } from '../platform/hostBridge';
+import { testAward } from '../test/awards';
 import { createTestQueryClient, renderWithProviders } from '../test/providers';
 import { CumulativeChartRanking } from './CumulativeRanking';
 import { RealtimeChartRanking } from './RealtimeRanking';
@@ -14,14 +15,6 @@ const chart: AwardChart = {
   candidates: [11, 12, 13, 14, 15].map((idolId) => ({ idolId, name: '', imageUrl: null, chartIn: true })),
 };
 const names: Record<number, string> = { 11: 'Nova', 12: 'Aria', 13: 'Brio', 14: 'Cleo', 15: 'Dune' };
-const award: AwardsNow = {
-  name: 'LMR2026',
-  ticketEventStatus: 'open',
-  fandomBeginAt: null,
-  fandomEndAt: null,
-  boardTagId: null,
-  showZorelStage: false,
-};
 
 let novaHearts: number;
 let rankRows: unknown[];
@@ -34,7 +27,6 @@ beforeEach(() => {
     key: 'awards.api',
     value: { baseUrl: 'https://api.example.com', headers: {} },
   });
-  deliverFromHost({ kind: 'shared', key: 'awards.idolHeartsSource', value: 'api' });
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
@@ -105,7 +97,7 @@ describe('lists of server records that repeat an id', () => {
       { id: 5, idol_id: 15, score: 50, heart: 0 },
     ];
     renderWithProviders(
-      <CumulativeChartRanking award={award} chart={chart} chartTitle="Main" active final={false} />,
+      <CumulativeChartRanking award={testAward} chart={chart} chartTitle="Main" active final={false} />,
     );
     await waitFor(() =>
       expect(shownNames('cumulative-row')).toEqual(['Nova', 'Aria', 'Brio', 'Cleo', 'Dune']),
