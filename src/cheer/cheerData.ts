@@ -6,6 +6,7 @@ import {
   isOverlongId,
   isOverlongUrl,
   isRecord,
+  pickFirstById,
   pickUrlText,
   toDisplayText,
 } from '../data/records';
@@ -137,20 +138,13 @@ export function pickPageArticles(page: unknown): CheerArticle[] {
   return objects.filter(isRecord) as CheerArticle[];
 }
 
-/** Every loaded article in page order; an article met again on a later page shows once. */
+/**
+ * Every loaded article in page order; an article met again, on its page or a later one, shows
+ * once, where it was first met.
+ */
 export function buildShownArticles(list: CheerArticleList | undefined): CheerArticle[] {
   if (!list) return [];
-  const seen = new Set<string>();
-  const shown: CheerArticle[] = [];
-  for (const page of list.pages) {
-    for (const article of pickPageArticles(page)) {
-      const key = String(article.id);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      shown.push(article);
-    }
-  }
-  return shown;
+  return pickFirstById(list.pages.flatMap(pickPageArticles), (article) => String(article.id));
 }
 
 export function countOf(value: unknown): number | undefined {

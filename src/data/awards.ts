@@ -4,6 +4,7 @@ import {
   DISPLAY_TEXT_MAX,
   isOverlongId,
   isOverlongUrl,
+  pickFirstById,
   pickIdText,
   pickShownText,
   pickUrlText,
@@ -119,7 +120,10 @@ function parseChart(entry: unknown): AwardChart | null {
   return {
     code,
     name: pickShownText(entry.name) ?? code,
-    candidates: candidates.map(parseCandidate).filter((c): c is AwardCandidate => c !== null),
+    candidates: pickFirstById(
+      candidates.map(parseCandidate).filter((c): c is AwardCandidate => c !== null),
+      (candidate) => candidate.idolId,
+    ),
   };
 }
 
@@ -154,23 +158,29 @@ export function parseAwardRank(envelope: ServerEnvelope): AwardRank | null {
   if (envelope.success === false) return null;
   if (!envelope.success && !Array.isArray(envelope.data)) return null;
   const rows = Array.isArray(envelope.data) ? envelope.data : [];
-  // Rows go as sent, but a row whose id is too long to be one is dropped (the id keys the row),
-  // and a photo address too long to be one is left out.
+  // Rows go as sent, but a row whose id is too long to be one is dropped, and so is a later row
+  // of an id already met (the id's text keys the row); a photo address too long to be one is
+  // left out.
+  const records = rows.filter(
+    (row: unknown): row is Record<string, unknown> => isRecord(row) && !isOverlongId(row.id),
+  );
   return {
-    items: rows
-      .filter((row) => isRecord(row) && !isOverlongId(row.id))
-      .map((row) =>
-        isOverlongUrl(row.image_url) ? { ...row, image_url: undefined } : row,
-      ) as AwardRankRow[],
+    items: pickFirstById(records, (row) => String(row.id)).map((row) =>
+      isOverlongUrl(row.image_url) ? { ...row, image_url: undefined } : row,
+    ) as AwardRankRow[],
   };
 }
 
 export function parseFandomRank(envelope: ServerEnvelope): FandomRankRow[] | null {
   if (!envelope.success) return null;
   const rows = Array.isArray(envelope.objects) ? envelope.objects : [];
-  return rows.filter(
-    (row): row is FandomRankRow =>
-      isRecord(row) && typeof row.idol_id === 'number' && Number.isFinite(row.idol_id),
+  // The idol keys the league's row, so a later row of an idol already met is dropped.
+  return pickFirstById(
+    rows.filter(
+      (row): row is FandomRankRow =>
+        isRecord(row) && typeof row.idol_id === 'number' && Number.isFinite(row.idol_id),
+    ),
+    (row) => row.idol_id,
   );
 }
 
@@ -254,12 +264,18 @@ export async function getIdolsByIds(ids: readonly number[]): Promise<Idol[]> {
   return Array.isArray(envelope.objects) ? envelope.objects.filter(isIdolRecord).map(toShownIdol) : [];
 }
 
-/** A chart's shown idols, in the order the server returns them. */
+/**
+ * A chart's shown idols, in the order the server returns them, one record per idol: the first
+ * wins. Every list of a chart keys its rows by idol, and a repeated key leaves stale rows behind.
+ */
 export async function getChartInIdols(chart: AwardChart | null | undefined): Promise<Idol[]> {
   const ids = chart ? chartInCandidates(chart).map((candidate) => candidate.idolId) : [];
   const wanted = new Set(ids);
   const idols = await getIdolsByIds(ids);
-  return idols.filter((idol) => wanted.has(idol.id));
+  return pickFirstById(
+    idols.filter((idol) => wanted.has(idol.id)),
+    (idol) => idol.id,
+  );
 }
 
 export async function getAwardRank(chartCode: string, event: string): Promise<AwardRank> {

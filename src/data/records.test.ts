@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { pickNextPageLink, toShownArticlePage, type CheerArticlePage } from '../cheer/cheerData';
+import {
+  buildShownArticles,
+  pickNextPageLink,
+  toShownArticlePage,
+  type CheerArticlePage,
+} from '../cheer/cheerData';
+import { applyZorelStageDiscSnapshot } from '../stage/session/discBoard';
+import {
+  parseZorelStageDailyState,
+  parseZorelStageDiscState,
+  parseZorelStageEntered,
+  parseZorelStageMembers,
+} from '../stage/session/protocol';
 import { parseTicketApplyInfo } from '../ticket/ticketData';
 import { parseGiveHeartResult } from '../vote/voteService';
-import { parseAwardCandidates, parseAwardRank, parseAwardsNow, toShownIdol } from './awards';
+import { parseAwardCandidates, parseAwardRank, parseAwardsNow, parseFandomRank, toShownIdol } from './awards';
 import { ServerError } from './envelope';
 import { parseMemberMapping } from './memberMapping';
 import { DISPLAY_TEXT_MAX, ID_TEXT_MAX, pickShownText, toDisplayText, URL_TEXT_MAX } from './records';
@@ -113,5 +125,169 @@ describe('identifiers and addresses from the server', () => {
     expect(parse(longest)).toBe(longest);
     expect(parse(`${longest}p`)).toBe(left);
     expect(parse(`https://img.example/${'p'.repeat(10_000_000)}`)).toBe(left);
+  });
+});
+
+describe('repeated ids from the server', () => {
+  const ME = 'a'.repeat(32);
+  const peer = (letter: string, nickname: string) => ({
+    memberId: letter.repeat(32),
+    nickname,
+    position: { x: 0, z: 0 },
+  });
+  const disc = (id: number, nickname: string, at: number) => ({ id, nickname, created_at: at });
+  const discState = (discs: unknown[]) =>
+    parseZorelStageDiscState({
+      cmd: 'discState',
+      seq: 1,
+      memberId: ME,
+      idol_id: 5,
+      refdate: '2026-01-05',
+      can_register: true,
+      registered: false,
+      discs,
+      total_count: discs.length,
+      limit: 10,
+    });
+  // Each list is read from records where one id comes back later with other values: every list
+  // keeps one entry per id, the first record of it, where that record stood.
+  const lists: [string, () => unknown, unknown][] = [
+    [
+      'award rank rows (an id and its text are one key)',
+      () =>
+        parseAwardRank({
+          success: true,
+          data: [
+            { id: 7, score: 90 },
+            { id: 8, score: 80 },
+            { id: 7, score: 10 },
+            { id: '8', score: 5 },
+          ],
+        })?.items.map((row) => [row.id, row.score]),
+      [
+        [7, 90],
+        [8, 80],
+      ],
+    ],
+    [
+      'fandom rank rows',
+      () =>
+        parseFandomRank({
+          success: true,
+          objects: [
+            { idol_id: 2, score: 50 },
+            { idol_id: 1, score: 40 },
+            { idol_id: 2, score: 99 },
+          ],
+        })?.map((row) => [row.idol_id, row.score]),
+      [
+        [2, 50],
+        [1, 40],
+      ],
+    ],
+    [
+      "a chart's candidates",
+      () =>
+        parseAwardCandidates({
+          success: true,
+          objects: [
+            {
+              code: 'A',
+              candidates: [
+                { idol_id: 1, name: 'One' },
+                { idol_id: 2, name: 'Two' },
+                { idol_id: 1, name: 'Again', is_viewable: 'N' },
+              ],
+            },
+          ],
+        })[0]?.candidates.map((c) => [c.idolId, c.name, c.chartIn]),
+      [
+        [1, 'One', true],
+        [2, 'Two', true],
+      ],
+    ],
+    [
+      'cheer articles, on one page and across pages',
+      () =>
+        buildShownArticles({
+          pages: [
+            {
+              objects: [
+                { id: 1, title: 'a' },
+                { id: 2, title: 'b' },
+                { id: '1', title: 'c' },
+              ],
+              meta: { next: '/2' },
+            },
+            {
+              objects: [
+                { id: 2, title: 'd' },
+                { id: 3, title: 'e' },
+              ],
+              meta: { next: null },
+            },
+          ] as never,
+          pageParams: [null, '/2'],
+        }).map((article) => article.title),
+      ['a', 'b', 'e'],
+    ],
+    [
+      'stage members on entry',
+      () =>
+        parseZorelStageEntered({
+          cmd: 'stageEntered',
+          seq: 1,
+          idolId: 5,
+          stageId: 51,
+          memberId: ME,
+          you: { memberId: ME, nickname: 'me', position: { x: 0, z: 0 } },
+          members: [peer('b', 'first'), peer('c', 'other'), peer('b', 'again')],
+        })?.members.map((m) => m.nickname),
+      ['first', 'other'],
+    ],
+    [
+      'stage member lists',
+      () =>
+        parseZorelStageMembers(
+          { cmd: 'stageMembers', memberId: ME, members: [peer('b', 'first'), peer('b', 'again')] },
+          ME,
+        )?.map((m) => m.nickname),
+      ['first'],
+    ],
+    [
+      'daily results',
+      () =>
+        parseZorelStageDailyState({
+          cmd: 'dailyState',
+          seq: 1,
+          refdate: '2026-01-05',
+          charts: [
+            {
+              chart_code: 'C',
+              items: [
+                { idol_id: 1, rank: 1, amount: 9 },
+                { idol_id: 2, rank: 2, amount: 5 },
+                { idol_id: 1, rank: 3, amount: 1 },
+              ],
+            },
+          ],
+        })?.charts[0]?.items.map((item) => [item.idolId, item.rank]),
+      [
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      "the day's disc board",
+      () => {
+        const state = discState([disc(1, 'first', 5), disc(2, 'other', 4), disc(1, 'again', 9)]);
+        return state && applyZorelStageDiscSnapshot(null, state).discs.map((d) => d.nickname);
+      },
+      ['first', 'other'],
+    ],
+  ];
+
+  it.each(lists)('%s keep the first record of an id', (_list, read, kept) => {
+    expect(read()).toEqual(kept);
   });
 });

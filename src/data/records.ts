@@ -62,3 +62,17 @@ export const isOverlongUrl = (value: unknown): boolean =>
 /** A non-empty address text within `URL_TEXT_MAX`; null for anything else. */
 export const pickUrlText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' && !isOverlongUrl(value) ? value : null;
+
+/**
+ * The records in their order with one per id: the first record of an id wins and later ones are
+ * dropped, so a list keyed by id draws one row per key.
+ */
+export function pickFirstById<T>(records: readonly T[], idOf: (record: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  return records.filter((record) => {
+    const id = idOf(record);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Data from '../data';
 import type { AwardChart, AwardRankRow, AwardsNow, Idol } from '../data';
 import { translate } from '../strings/strings';
+import { testAward } from '../test/awards';
 import { TestProviders } from '../test/providers';
 import { AwardChartGate } from './chartGate';
 import { createChartRequest } from './chartRequest';
@@ -47,14 +48,7 @@ vi.mock('../host/bridge', async (original) => ({
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 
-const award: AwardsNow = {
-  name: 'LMR2026',
-  ticketEventStatus: 'open',
-  fandomBeginAt: null,
-  fandomEndAt: null,
-  boardTagId: null,
-  showZorelStage: false,
-};
+const award = testAward;
 
 const candidate = (idolId: number, chartIn = true) => ({ idolId, name: '', imageUrl: null, chartIn });
 const chartA: AwardChart = {

@@ -1,3 +1,4 @@
+import { pickFirstById } from '../../data/records';
 import type { ZorelStageWebStick } from './stick';
 
 export const ZOREL_STAGE_CROWD = { targetMin: 18, targetMax: 26, max: 60, bannerStages: 51 } as const;
@@ -69,11 +70,11 @@ export function createZorelStageCrowd(
 
   return {
     setReal(list) {
-      const incoming = new Map<string, ZorelStageCrowdFan>();
-      for (const fan of list) {
-        if (incoming.size >= SEATS) break;
-        if (!incoming.has(fan.u)) incoming.set(fan.u, fan);
-      }
+      const incoming = new Map(
+        pickFirstById(list, (fan) => fan.u)
+          .slice(0, SEATS)
+          .map((fan) => [fan.u, fan]),
+      );
       let changed = false;
       for (const [u, entry] of real) {
         if (incoming.has(u)) continue;

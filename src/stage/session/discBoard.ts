@@ -1,3 +1,4 @@
+import { pickFirstById } from '../../data/records';
 import type { ZorelStageDisc, ZorelStageDiscAdded, ZorelStageDiscState } from './protocol';
 
 export { msUntilZorelStageKstMidnight } from './kst';
@@ -9,9 +10,9 @@ export type ZorelStageDiscResult = 'placed' | 'notVoted' | 'already' | 'closed' 
 
 /** First record of an id wins; newest first, higher id first among equal times. */
 function mergeDiscs(lists: readonly (readonly ZorelStageDisc[])[], limit: number): ZorelStageDisc[] {
-  const byId = new Map<number, ZorelStageDisc>();
-  for (const list of lists) for (const disc of list) if (!byId.has(disc.id)) byId.set(disc.id, disc);
-  return [...byId.values()].sort((a, b) => b.at - a.at || b.id - a.id).slice(0, Math.max(0, limit));
+  return pickFirstById(lists.flat(), (disc) => disc.id)
+    .sort((a, b) => b.at - a.at || b.id - a.id)
+    .slice(0, Math.max(0, limit));
 }
 
 function sameDiscs(a: readonly ZorelStageDisc[], b: readonly ZorelStageDisc[]): boolean {

@@ -1,4 +1,4 @@
-import { toDisplayText } from '../../data/records';
+import { pickFirstById, toDisplayText } from '../../data/records';
 import {
   DEFAULT_ZOREL_STAGE_STICK,
   isStickColor,
@@ -395,13 +395,14 @@ export function parseZorelStageSocketMember(value: unknown): ZorelStageSocketMem
   };
 }
 
+/** The others of the hall, one per member: a member listed again keeps its first entry. */
 function parseMemberList(list: unknown[], ownId: string): ZorelStageSocketMember[] {
   const members: ZorelStageSocketMember[] = [];
   for (const item of list) {
     const member = parseZorelStageSocketMember(item);
     if (member && member.memberId !== ownId) members.push(member);
   }
-  return members;
+  return pickFirstById(members, (member) => member.memberId);
 }
 
 export function parseZorelStageEntered(record: unknown): ZorelStageEntered | null {
@@ -615,7 +616,8 @@ function parseDailyChart(value: unknown): ZorelStageDailyChart | null {
       score: isNumber(item.score) ? item.score : null,
     });
   }
-  return { chartCode: value.chart_code, items };
+  // The artist keys the result row, so a later item of an artist already met is dropped.
+  return { chartCode: value.chart_code, items: pickFirstById(items, (item) => item.idolId) };
 }
 
 export function parseZorelStageDailyState(record: unknown): ZorelStageDailyState | null {

@@ -1,3 +1,4 @@
+import { pickFirstById } from '../../data/records';
 import type { ZorelStageLiveMember } from './crowd';
 import type { ZorelStageWebStick } from './stick';
 
@@ -110,8 +111,8 @@ export function createZorelStageRoom(): ZorelStageRoom {
 
   function rebuild(members: readonly ZorelStageLiveMember[], keepKnown: boolean): void {
     const next = new Map<string, ZorelStageLiveMember>();
-    for (const member of members) {
-      if (member.u === ownId || next.has(member.u)) continue;
+    for (const member of pickFirstById(members, (listed) => listed.u)) {
+      if (member.u === ownId) continue;
       const known = keepKnown ? others.get(member.u) : undefined;
       // What moves and stick messages taught us is newer than the list's snapshot.
       next.set(member.u, known ? { ...member, p: known.p, st: known.st } : { ...member });
