@@ -10,7 +10,7 @@ vi.mock('../platform/effectPlayer', () => ({
   EffectPlayer: () => null,
 }));
 
-type Reply = { status?: number; body: unknown; delayMs?: number };
+type Reply = { status?: number; body: unknown; delayMs?: number; gate?: Promise<void> };
 type Routes = Record<string, Reply | (() => Reply)>;
 
 const requests: { url: string; method: string; body: unknown }[] = [];
@@ -30,6 +30,7 @@ function serve(routes: Routes) {
       const route = path ? routes[path] : undefined;
       const reply = typeof route === 'function' ? route() : (route ?? { status: 404, body: {} });
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      await reply.gate;
       return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
     }),
   );
@@ -221,9 +222,12 @@ describe('sending a vote', () => {
   });
 
   it('keeps the dialog on back while the vote is in flight, and then shows the outcome', async () => {
+    // The vote answers only once back and Cancel were tried, however slow the machine.
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
     serve({
       'users/is_active_time/': { body: balanceBody },
-      'idols/give_heart/': { body: { success: true, bonus_heart: 5 }, delayMs: 80 },
+      'idols/give_heart/': { body: { success: true, bonus_heart: 5 }, gate },
     });
     const { onClose } = openDialog();
     await screen.findByTestId('vote-form');
@@ -233,6 +237,7 @@ describe('sending a vote', () => {
     back();
     press(getString('btn_cancel'));
     expect(onClose).not.toHaveBeenCalled();
+    answer();
     expect(await screen.findByTestId('vote-complete-text')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });
