@@ -51,7 +51,26 @@ export function maskSecrets(key: string, value: unknown): unknown {
 
 type Preset = { label: string; key: string; value: (current: unknown) => unknown };
 
-const nations = ['en', 'ko', 'ja', 'zh-CN', 'zh-TW', 'es', 'fr', 'de', 'ar', 'th'];
+/** One `X-HTTP-NATION` value for each language of the module's string catalogue. */
+export const presetNations = [
+  'en',
+  'ko',
+  'ja',
+  'zh-CN',
+  'zh-TW',
+  'es',
+  'vi',
+  'id',
+  'th',
+  'fr',
+  'ru',
+  'tr',
+  'pt',
+  'fa',
+  'it',
+  'ar',
+  'de',
+];
 const tabs = ['info', 'cumulative', 'realtime', 'fandom', 'cheer', 'zorelstage'];
 
 export function presets(config: DevHostConfig): Preset[] {
@@ -61,7 +80,7 @@ export function presets(config: DevHostConfig): Preset[] {
       key: 'awards.votable',
       value: () => code,
     })),
-    ...nations.map((nation) => ({
+    ...presetNations.map((nation) => ({
       label: `nation ${nation}`,
       key: 'awards.api',
       value: (current: unknown) => {
