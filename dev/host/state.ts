@@ -1,3 +1,6 @@
+import { toLocaleTag } from '../../src/strings/nation';
+import { LANGS } from '../../src/strings/types';
+
 export type DevHostConfig = { moduleUrl: string; apiUrl: string; stageUrl?: string; token: string };
 
 /** The element of the host page that holds its config, written in by the server. */
@@ -51,26 +54,8 @@ export function maskSecrets(key: string, value: unknown): unknown {
 
 type Preset = { label: string; key: string; value: (current: unknown) => unknown };
 
-/** One `X-HTTP-NATION` value for each language of the module's string catalogue. */
-export const presetNations = [
-  'en',
-  'ko',
-  'ja',
-  'zh-CN',
-  'zh-TW',
-  'es',
-  'vi',
-  'id',
-  'th',
-  'fr',
-  'ru',
-  'tr',
-  'pt',
-  'fa',
-  'it',
-  'ar',
-  'de',
-];
+/** One `X-HTTP-NATION` value for each language of the module's string catalogue: its locale tag. */
+export const presetNations = LANGS.map(toLocaleTag);
 const tabs = ['info', 'cumulative', 'realtime', 'fandom', 'cheer', 'zorelstage'];
 
 export function presets(config: DevHostConfig): Preset[] {
