@@ -16,6 +16,7 @@ const TRICKY_NAME = "Mi</script><b>\u2028$'$&";
 
 const init: ZorelStageWebInit = {
   labels: {
+    lang: 'en',
     hall: 'Hall of Fame',
     videos: 'Videos',
     cheerLines: ['Go Nova!', 'We love Nova'],

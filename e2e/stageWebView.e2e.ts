@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { translate } from '../src/strings/strings';
+import { loadStringTable, translate } from '../src/strings/strings';
 import { until, useHarness } from './harness';
 
 const text = (key: string) => translate('default', key);
@@ -68,6 +68,25 @@ describe('stage web view in the dev host', () => {
       'sparks of the own stick after a cheer',
     );
     assert.deepEqual(await stage.evaluate(() => (window as unknown as Recorded).windowPosts), []);
+  });
+
+  it("carries its texts' language on its document, and follows a change of it", async () => {
+    await h().load({ 'awards.pendingTab': 'zorelstage' });
+    const m = h().module();
+    await lightStick(m).waitFor();
+    const stageLang = () =>
+      m
+        .childFrames()
+        .find((frame) => frame.url() === 'about:srcdoc')
+        ?.evaluate(() => document.documentElement.lang) ?? Promise.resolve(undefined);
+    await until(stageLang, (lang) => lang === 'en', 'the English page');
+    await loadStringTable('zh-tw');
+    await h().setShared('awards.api', {
+      baseUrl: h().devHost.api.url,
+      headers: { Authorization: 'Bearer demo-token-1', 'X-HTTP-NATION': 'zh-TW' },
+    });
+    await m.getByRole('button', { name: translate('zh-tw', 'lmr_zs_lightstick'), exact: true }).waitFor();
+    await until(stageLang, (lang) => lang === 'zh-TW', 'the page in traditional Chinese');
   });
 
   it('fetches the stage page again on Try Again after its download failed', async () => {

@@ -7,6 +7,7 @@ import { rm } from 'node:fs/promises';
 import { build } from 'vite';
 import { startStaticServer } from '../dev/static';
 import { launchBrowser } from '../e2e/chromium';
+import { formatLimit } from './benchTools';
 
 type BenchWindow = {
   runRealtimeBench(runs: number): Promise<{ first: number; all: number; update: number }[]>;
@@ -44,7 +45,7 @@ try {
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
   const line = (label: string, values: number[], aim: number) =>
     console.log(
-      `${label}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length} runs (aim < ${aim} ms)`,
+      `${label}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length} runs; ${formatLimit('aim', median(values), aim, 'ms')}`,
     );
   line(
     'realtime tab, 100 candidates, first render after data arrives',

@@ -14,7 +14,7 @@ import { sleep } from '../e2e/harness';
 import type { ZorelStageConnection, ZorelStageEnterHandle } from '../src/stage/session/connection';
 import { ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
 import { translate } from '../src/strings/strings';
-import { argument, connectLoadUser, percentile } from './benchTools';
+import { argument, connectLoadUser, formatKib, percentile } from './benchTools';
 
 type FrameSample = {
   t: number;
@@ -140,7 +140,7 @@ function report(label: string, samples: FrameSample[]): void {
     const ordered = sorted(values);
     return (
       `${name} bytes per frame median ${percentile(ordered, 50)}, mean ${Math.round(sum(values) / (values.length || 1))}, ` +
-      `max ${ordered.at(-1) ?? 0} (${Math.round(sum(values) / seconds / 1024)} KiB/s)`
+      `max ${ordered.at(-1) ?? 0} (${formatKib(sum(values) / seconds)}/s)`
     );
   };
   const draws = drawn.length

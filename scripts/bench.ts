@@ -5,13 +5,16 @@
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { startHarness } from '../e2e/harness';
+import { formatKib, formatLimit } from './benchTools';
 import { measureSlowPhone } from './slowPhone';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const PHONE_RUNS = Number(process.argv[3] ?? 3);
-/** What the module's origin may send a first screen on the slow phone, by nation. */
-const PHONE_BUDGETS_KB: Record<string, number> = { en: 450, ko: 700, ru: 500 };
-const PHONE_NATIONS = Object.keys(PHONE_BUDGETS_KB);
+/** What the module's origin may send a first screen on the slow phone, by nation, in KiB. */
+const PHONE_BUDGETS_KIB: Record<string, number> = { en: 450, ko: 700, ru: 500 };
+const PHONE_NATIONS = Object.keys(PHONE_BUDGETS_KIB);
+const JS_BUDGET_KIB = 250;
+const READY_BUDGET_MS = 500;
 
 execSync('npm run build', { stdio: 'inherit' });
 
@@ -51,13 +54,12 @@ try {
 const sorted = [...timings].sort((a, b) => a - b);
 const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
 console.log(
-  `initial JavaScript before lmrBundleReady: ${(jsGzip / 1024).toFixed(1)} KiB gzip (${(jsBytes / 1024).toFixed(1)} KiB raw), budget 250 KiB gzip`,
+  `initial JavaScript before lmrBundleReady: ${formatKib(jsGzip, 1)} gzip (${formatKib(jsBytes, 1)} raw); ${formatLimit('budget', jsGzip / 1024, JS_BUDGET_KIB, 'KiB gzip')}`,
 );
 console.log(
-  `iframe navigation to lmrBundleReady: median ${median.toFixed(0)} ms over ${RUNS} runs (${sorted.map((t) => t.toFixed(0)).join(', ')}), budget 500 ms`,
+  `iframe navigation to lmrBundleReady: median ${median.toFixed(0)} ms over ${RUNS} runs (${sorted.map((t) => t.toFixed(0)).join(', ')}); ${formatLimit('budget', median, READY_BUDGET_MS, 'ms')}`,
 );
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const phone = await measureSlowPhone(PHONE_NATIONS, PHONE_RUNS);
 console.log('slow phone (1.6 Mbit/s, 150 ms RTT, CPU ×4; site isolation off), cold cache:');
 for (const [nation, openings] of phone) {
@@ -70,6 +72,6 @@ for (const [nation, openings] of phone) {
     `  ${nation}: host navigation to tab bar visible: median ${(middle.tabBarMs / 1000).toFixed(2)} s over ${openings.length} runs (${byTime.map((o) => (o.tabBarMs / 1000).toFixed(2)).join(', ')})`,
   );
   console.log(
-    `  ${nation}: module origin until idle: ${kib(total)} in ${middle.requests} requests (${types.map(([type, size]) => `${type} ${kib(size)}`).join(', ')}), budget ${PHONE_BUDGETS_KB[nation]} KB`,
+    `  ${nation}: module origin until idle: ${formatKib(total)} in ${middle.requests} requests (${types.map(([type, size]) => `${type} ${formatKib(size)}`).join(', ')}); ${formatLimit('budget', total / 1024, PHONE_BUDGETS_KIB[nation] ?? 0, 'KiB')}`,
   );
 }

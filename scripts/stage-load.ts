@@ -12,7 +12,7 @@ import {
   zorelStageReplayDelay,
   ZOREL_STAGE_REPLAY,
 } from '../src/stage/session/replay';
-import { argument, connectLoadUser, percentile } from './benchTools';
+import { argument, connectLoadUser, formatKib, percentile } from './benchTools';
 
 const CLIENTS = argument('clients', 200);
 const SECONDS = argument('seconds', 60);
@@ -125,7 +125,7 @@ async function main(): Promise<void> {
   measured.sort((a, b) => a - b);
   const inbound = (statsAfter.commands - statsBefore.commands) / elapsed;
   const outbound = (statsAfter.relayed - statsBefore.relayed) / elapsed;
-  const perClientKb = (heapAfter - heapBefore) / CLIENTS / 1024;
+  const perClient = (heapAfter - heapBefore) / CLIENTS;
   console.log(`clients ${CLIENTS}, one hall, ${elapsed.toFixed(1)} s, relay batches every ${BATCH_MS} ms`);
   console.log(`messages/s through the server: ${inbound.toFixed(0)} in, ${outbound.toFixed(0)} out`);
   console.log(`rate-limited commands: ${statsAfter.rateLimited - statsBefore.rateLimited}`);
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
       `p50 ${percentile(measured, 50).toFixed(1)} ms, p90 ${percentile(measured, 90).toFixed(1)} ms, p99 ${percentile(measured, 99).toFixed(1)} ms`,
   );
   console.log(
-    `memory per client (heap, client and server side): ${perClientKb.toFixed(1)} kB${gc ? '' : ' (no --expose-gc)'}`,
+    `memory per client (heap, client and server side): ${formatKib(perClient, 1)}${gc ? '' : ' (no --expose-gc)'}`,
   );
   console.log(`dropped clients: ${lost}`);
   console.log(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { DevListing } from '../devListing';
 import { startDemoApi, type DemoApi } from './server';
 import { DEMO_TOKENS, MAIN_CHART, NEW_CHART } from './store';
 
@@ -285,5 +286,30 @@ describe('hearts', () => {
     assert.ok(api.store.addHearts(114, 5));
     const read = (await (await fetch(`${api.url}/__dev/hearts?ids=114,9999`)).json()) as { hearts: object };
     assert.deepEqual(read.hearts, { '114': (after['114'] ?? 0) + 5 });
+  });
+});
+
+describe('dev listing', () => {
+  it('lists at GET /__dev/ every switch it answers, each with a note, and points there from an unknown one', async () => {
+    const { switches } = (await (await fetch(`${api.url}/__dev/`)).json()) as DevListing;
+    const names = switches.map(({ method, path }) => `${method} ${path}`);
+    for (const name of ['GET /__dev/', 'POST /__dev/faults', 'POST /__dev/scenario', 'POST /demo/vote']) {
+      assert.ok(names.includes(name), name);
+    }
+    assert.deepEqual(
+      switches.filter(({ about }) => about === ''),
+      [],
+      'switches without a note',
+    );
+    for (const { method, path } of switches) {
+      const response = await fetch(`${api.url}${path}`, {
+        method,
+        body: method === 'GET' ? undefined : '{}',
+      });
+      assert.notEqual(response.status, 404, `${method} ${path}`);
+    }
+    const unknown = await fetch(`${api.url}/__dev/switch`);
+    assert.equal(unknown.status, 404);
+    assert.match(((await unknown.json()) as { error: string }).error, /GET \/__dev\/ lists them/);
   });
 });

@@ -2,12 +2,14 @@
 // log for tests. It listens on loopback only.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { buildDevListing } from '../devListing';
 import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck, isLoopbackOrigin, originAliases } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
 import { routes as defaultRoutes } from './routes/index';
 import type { Reply, Route, RouteContext } from './routes/types';
 import { createDemoStore, createSeededRandom, type AwardRankScenario, type DemoStore } from './store';
+import { describeApiSwitches } from './switchNotes';
 
 export const FAULT_KINDS = [
   'error500',
@@ -356,6 +358,22 @@ export async function startDemoApi(options: DemoApiOptions) {
     },
   };
 
+  /** GET /__dev/: the controls above and the test switches of the route table. */
+  const listing = () =>
+    buildDevListing(
+      [
+        { method: 'GET', path: '/__dev/' },
+        ...Object.keys(devRoutes).map((key) => {
+          const [method = '', name = ''] = key.split(' ');
+          return { method, path: `/__dev/${name}` };
+        }),
+        ...routeTable
+          .filter((route) => route.dev)
+          .map((route) => ({ method: route.method, path: `/${route.path}` })),
+      ],
+      describeApiSwitches(FAULT_KINDS),
+    );
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = parseRequestUrl(req.url);
     if (!url) {
@@ -407,14 +425,13 @@ export async function startDemoApi(options: DemoApiOptions) {
     }
 
     if (devRoute) {
-      const control = devRoutes[`${method} ${path.slice('__dev/'.length)}`];
-      send(
-        res,
-        control
-          ? control(parsed.value, url.searchParams)
-          : { status: 404, body: { error: 'no such control' } },
-        headers,
-      );
+      const name = path.slice('__dev/'.length);
+      const control = devRoutes[`${method} ${name}`];
+      let reply: Reply;
+      if (control) reply = control(parsed.value, url.searchParams);
+      else if (method === 'GET' && name === '') reply = { body: listing() };
+      else reply = { status: 404, body: { error: 'no such control; GET /__dev/ lists them' } };
+      send(res, reply, headers);
       return;
     }
 

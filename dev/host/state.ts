@@ -1,3 +1,6 @@
+import { toLocaleTag } from '../../src/strings/nation';
+import { LANGS } from '../../src/strings/types';
+
 export type DevHostConfig = { moduleUrl: string; apiUrl: string; stageUrl?: string; token: string };
 
 /** The element of the host page that holds its config, written in by the server. */
@@ -51,7 +54,8 @@ export function maskSecrets(key: string, value: unknown): unknown {
 
 type Preset = { label: string; key: string; value: (current: unknown) => unknown };
 
-const nations = ['en', 'ko', 'ja', 'zh-CN', 'zh-TW', 'es', 'fr', 'de', 'ar', 'th'];
+/** One `X-HTTP-NATION` value for each language of the module's string catalogue: its locale tag. */
+export const presetNations = LANGS.map(toLocaleTag);
 const tabs = ['info', 'cumulative', 'realtime', 'fandom', 'cheer', 'zorelstage'];
 
 export function presets(config: DevHostConfig): Preset[] {
@@ -61,7 +65,7 @@ export function presets(config: DevHostConfig): Preset[] {
       key: 'awards.votable',
       value: () => code,
     })),
-    ...nations.map((nation) => ({
+    ...presetNations.map((nation) => ({
       label: `nation ${nation}`,
       key: 'awards.api',
       value: (current: unknown) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { createNoonKstClock } from '../../src/stage/session/testing/noonClock';
+import type { DevListing } from '../devListing';
 import { isStageRecord } from './context';
 import { startStageServer, STAGE_DEV_PREFIX, STAGE_NAMESPACE, STAGE_PATH, type StageServer } from './server';
 
@@ -138,6 +139,33 @@ describe('stage chat server', () => {
     assert.match(await response.text(), /reserved/);
     assert.equal((await fetch(`${server.url}${STAGE_DEV_PREFIX}stats`)).status, 200);
     assert.ok(socket.connected);
+  });
+
+  it('lists at GET of the dev prefix every control it answers, each with a note', async () => {
+    const own = await startStageServer({ port: 0, clock: createNoonKstClock() });
+    try {
+      const listed = await fetch(`${own.url}${STAGE_DEV_PREFIX}`);
+      assert.equal(listed.status, 200);
+      const { switches } = (await listed.json()) as DevListing;
+      const paths = switches.map(({ path }) => path.slice(STAGE_DEV_PREFIX.length));
+      for (const name of ['', 'refuse', 'stats', 'cheer', 'daily', 'discs/voted'])
+        assert.ok(paths.includes(name), name);
+      assert.deepEqual(
+        switches.filter(({ about }) => about === ''),
+        [],
+        'controls without a note',
+      );
+      for (const { method, path } of switches) {
+        const first = method.split(', ')[0];
+        const response = await fetch(`${own.url}${path}`, {
+          method: first,
+          body: first === 'GET' ? undefined : '{}',
+        });
+        assert.equal(response.status, 200, `${method} ${path}`);
+      }
+    } finally {
+      await own.close();
+    }
   });
 
   it('takes only plain objects for command records', () => {

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Server, type Socket } from 'socket.io';
+import { buildDevListing } from '../devListing';
 import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
@@ -24,6 +25,7 @@ import {
   type StageUser,
 } from './context';
 import { stageFeatures } from './features';
+import { STAGE_SWITCH_NOTES } from './switchNotes';
 
 export const STAGE_NAMESPACE = '/zorel-stage';
 export const STAGE_PATH = '/chat';
@@ -578,6 +580,19 @@ export async function startStageServer(options: StageServerOptions) {
     received: (b) => controls.received(typeof b.cmd === 'string' ? b.cmd : undefined),
   };
 
+  /** GET /__dev/stage/: every control, those of the features too. */
+  const listing = () =>
+    buildDevListing(
+      [
+        { method: 'GET', path: STAGE_DEV_PREFIX },
+        ...[...Object.keys(httpControls), ...featureControls.keys()].map((name) => ({
+          method: READ_CONTROLS.has(name) ? 'GET, POST' : 'POST',
+          path: `${STAGE_DEV_PREFIX}${name}`,
+        })),
+      ],
+      STAGE_SWITCH_NOTES,
+    );
+
   async function readControlBody(req: IncomingMessage): Promise<StageRecord> {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -606,6 +621,10 @@ export async function startStageServer(options: StageServerOptions) {
     }
     if (!isDevOrigin(req.headers.origin)) {
       failRequest(res, 403, new Error(`dev controls refuse the page ${req.headers.origin}`));
+      return;
+    }
+    if (name === '' && req.method === 'GET') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(listing()));
       return;
     }
     const control = Object.hasOwn(httpControls, name) ? httpControls[name] : featureControls.get(name);

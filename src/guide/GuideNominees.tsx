@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type StyleProp,
   type TextStyle,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useAllChartIdols, useAwardCharts, type AwardCandidate, type Idol } from '../data';
 import { openIdolCommunity } from '../host/bridge';
+import { useLayoutWidth } from '../platform/layoutWidth';
 import { getChartTitle } from '../ranking/chartTitle';
 import { useLang, useStrings } from '../strings/strings';
 import { IdolPhoto } from '../ui/awardVisuals';
@@ -32,8 +32,6 @@ const ROW_INSET = 20;
 const ITEM_LENGTH = NOMINEE_CARD_WIDTH + CARD_GAP;
 const FIT_PROBE_WIDTH = 10000;
 
-const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
-
 export function FitText({
   children,
   fontSize,
@@ -45,22 +43,18 @@ export function FitText({
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [box, setBox] = useState(0);
-  const [text, setText] = useState(0);
+  const [box, boxProps] = useLayoutWidth();
+  const [text, textProps] = useLayoutWidth(children);
   const size = pickFitFontSize(box, text, fontSize);
   return (
-    <View style={style} onLayout={(event) => setBox(widthOf(event))}>
+    <View style={style} {...boxProps}>
       <View
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={styles.fitProbe}
       >
-        <Text
-          numberOfLines={1}
-          onLayout={(event) => setText(widthOf(event))}
-          style={[textStyle, styles.fitProbeText, { fontSize }]}
-        >
+        <Text numberOfLines={1} {...textProps} style={[textStyle, styles.fitProbeText, { fontSize }]}>
           {children}
         </Text>
       </View>

@@ -61,22 +61,25 @@ export function measureTextLines(node: HTMLElement): TextLine[] {
 export function LinesText({ onLines, ref, ...rest }: LinesTextProps & { ref?: React.Ref<Text> }) {
   const nodeRef = useRef<HTMLElement | null>(null);
   const latest = useRef(onLines);
+  const reported = useRef<string | null>(null);
   useLayoutEffect(() => {
     latest.current = onLines;
   });
+  const measure = useCallback(() => {
+    const node = nodeRef.current;
+    if (!node?.isConnected || node.getClientRects().length === 0) return;
+    const lines = measureTextLines(node);
+    const key = JSON.stringify(lines);
+    if (key === reported.current) return;
+    reported.current = key;
+    latest.current(lines);
+  }, []);
+  // A new text is measured before the frame is painted, so that lines drawn from the report
+  // never show the text before it beside the new one; the observers' reports come a frame later.
+  useLayoutEffect(measure, [measure, rest.children]);
   useLayoutEffect(() => {
     const node = nodeRef.current;
     if (!node) return undefined;
-    let reported: string | null = null;
-    const measure = () => {
-      if (!node.isConnected || node.getClientRects().length === 0) return;
-      const lines = measureTextLines(node);
-      const key = JSON.stringify(lines);
-      if (key === reported) return;
-      reported = key;
-      latest.current(lines);
-    };
-    measure();
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resize?.observe(node);
     const mutation = new MutationObserver(measure);
@@ -93,7 +96,7 @@ export function LinesText({ onLines, ref, ...rest }: LinesTextProps & { ref?: Re
       mutation.disconnect();
       fonts?.removeEventListener('loadingdone', measure);
     };
-  }, []);
+  }, [measure]);
   const setRef = useCallback(
     (value: Text | null) => {
       nodeRef.current = value as unknown as HTMLElement | null;

@@ -25,7 +25,7 @@ export function getAskedLang(): Lang {
 
 const shownLang = createShownLang({
   asked: getAskedLang,
-  prepare: (lang) => Promise.all([loadStringTable(lang), prepareLangFaces(lang)]),
+  prepare: (lang) => ({ table: loadStringTable(lang), faces: prepareLangFaces(lang) }),
   placeAtOnce: addFirstViewFaces,
   clock: realClock,
 });

@@ -5,7 +5,7 @@ export type LangClock = {
   clear(timer: unknown): void;
 };
 
-/** How long text on screen waits for a new language before it is drawn with what has arrived. */
+/** How long text on screen waits for a new language's faces before it is drawn without them. */
 export const LANG_CHANGE_CAP_MS = 1000;
 
 export type ShownLang = {
@@ -18,22 +18,31 @@ export type ShownLang = {
   subscribe(listener: () => void): () => void;
 };
 
+/** The fetches of what a language is drawn with; each settles once it has arrived or failed. */
+export type LangPreparation = {
+  /** True (or nothing) once the table is in place; false or a rejection when it failed. */
+  table: Promise<boolean | void>;
+  faces: Promise<unknown>;
+};
+
 export type ShownLangDeps = {
   /** The language the host asks for now. */
   asked: () => Lang;
-  /** Starts fetching what a language is drawn with; settles once all of it has arrived or failed. */
-  prepare: (lang: Lang) => Promise<unknown>;
+  /** Starts fetching what a language is drawn with. */
+  prepare: (lang: Lang) => LangPreparation;
   /** Nothing is on screen: what the language is drawn with may take its place at once, still on its way. */
   placeAtOnce: (lang: Lang) => void;
   clock: LangClock;
   capMs?: number;
 };
 
+type Pending = { lang: Lang; timer: unknown; table: boolean; faces: boolean };
+
 /**
  * The language the screens draw in. While nothing is on screen it is the asked one. Once
- * text is on screen, a new language replaces it only when it can be drawn (its table and
- * faces are in, or failed), or after a short cap, so the text shown never goes blank while
- * the next one is on its way.
+ * text is on screen, a new language replaces it only when its table has settled (arrived,
+ * or failed, which draws English) and its faces are in or a short cap has passed, so the
+ * text shown never goes blank, nor through another language, while the next one is on its way.
  */
 export function createShownLang({
   asked,
@@ -45,7 +54,7 @@ export function createShownLang({
   const listeners = new Set<() => void>();
   let onScreen = false;
   let shown: Lang = 'default';
-  let pending: { lang: Lang; timer: unknown } | null = null;
+  let pending: Pending | null = null;
   const emit = () => {
     for (const listener of [...listeners]) listener();
   };
@@ -70,14 +79,21 @@ export function createShownLang({
       }
       if (pending?.lang === lang) return;
       cancel();
-      const show = () => {
-        if (pending?.lang !== lang) return;
+      const change: Pending = { lang, timer: null, table: false, faces: false };
+      // A failed table shows at once: it is drawn in English, whose faces are in.
+      const settle = (part: 'table' | 'faces' | 'failed') => () => {
+        if (pending !== change) return;
+        if (part === 'failed') change.table = change.faces = true;
+        else change[part] = true;
+        if (!change.table || !change.faces) return;
         cancel();
         shown = lang;
         emit();
       };
-      pending = { lang, timer: clock.set(show, capMs) };
-      void ready.then(show, show);
+      change.timer = clock.set(settle('faces'), capMs);
+      pending = change;
+      void ready.table.then((loaded) => settle(loaded === false ? 'failed' : 'table')(), settle('failed'));
+      void ready.faces.then(settle('faces'), settle('faces'));
     },
     setOnScreen(next) {
       if (next === onScreen) return;

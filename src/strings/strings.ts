@@ -46,9 +46,9 @@ export function translate(lang: Lang, key: string, args: readonly StringArg[] = 
 }
 
 /**
- * The language the screen draws in: the host's once its table and faces are in (or a
- * short wait has passed), English while its table cannot be had. Every open screen
- * follows a change together.
+ * The language the screen draws in: the host's once its table is in and its faces are in
+ * (or a short wait for them has passed), English while its table cannot be had. Every open
+ * screen follows a change together.
  */
 export function useLang(): Lang {
   return useDrawnLang();

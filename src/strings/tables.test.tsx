@@ -131,12 +131,12 @@ describe('a language change on screen', () => {
     expect(shown()).toEqual(['Anfeuern', 'Anfeuern', 'de']);
   });
 
-  it('draws English after the cap while the next table is on its way, then the language once it arrives', async () => {
+  it('keeps the text on screen past the cap while the next table is slow, never passing through English', async () => {
     const shown = await showKorean();
     held.set('ja', () => {});
     setNation('ja');
-    await act(() => vi.advanceTimersByTimeAsync(LANG_CHANGE_CAP_MS));
-    expect(shown()).toEqual(['Cheer', 'Cheer', 'en']);
+    await act(() => vi.advanceTimersByTimeAsync(LANG_CHANGE_CAP_MS * 5));
+    expect(shown()).toEqual(['응원', '응원', 'ko']);
     held.get('ja')?.();
     await settle();
     expect(shown()).toEqual(['応援', '応援', 'ja']);

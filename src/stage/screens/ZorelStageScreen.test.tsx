@@ -403,11 +403,13 @@ describe('stage screen rules', () => {
     expect(isZorelStageEmpty(known, others, onStage)).toBe(expected);
   });
 
-  it('falls back to the stage name in cheer lines and splits texts at line breaks', () => {
+  it('falls back to the stage name in cheer lines, splits texts at line breaks and names their language', () => {
     const labels = buildZorelStageWebLabels(
       (key, ...args) => (key === 'lmr_zs_mc_zola_1' ? 'a\nb' : t(key, ...args)),
+      'zh-tw',
       '',
     );
+    expect(labels.lang).toBe('zh-TW');
     expect(labels.cheerLines).toHaveLength(5);
     expect(labels.cheerLines[0]).toBe(text('lmr_zs_cheer_line_1_format', text('lmr_zorel_stage')));
     expect(labels.mcLines[0]).toHaveLength(4);

@@ -15,7 +15,7 @@ import { buildZorelStageShareMessage, getZorelStageShareCheers, shareMessage } f
 import { useRouter } from '../../platform/router';
 import { setScrollEnabled } from '../../platform/scrollSwitch';
 import { ScrollView } from '../../platform/scrollView';
-import { useStrings, type Translate } from '../../strings/strings';
+import { toLocaleTag, useLang, useStrings, type Lang, type Translate } from '../../strings/strings';
 import { useHardwareBack } from '../../ui/hardwareBack';
 import { awardsColors } from '../../ui/palette';
 import { showToast } from '../../ui/toast';
@@ -89,9 +89,10 @@ export function pickZorelStageArtistName(
 
 const textLines = (texts: readonly string[]): string[] => texts.join('\n').split('\n');
 
-export function buildZorelStageWebLabels(t: Translate, artistName: string): ZorelStageWebLabels {
+export function buildZorelStageWebLabels(t: Translate, lang: Lang, artistName: string): ZorelStageWebLabels {
   const cheerName = artistName === '' ? t('lmr_zorel_stage') : artistName;
   return {
+    lang: toLocaleTag(lang),
     hall: t('lmr_zs_icon_hall'),
     videos: t('lmr_zs_icon_videos'),
     cheerLines: textLines(ZOREL_STAGE_CHEER_LINE_KEYS.map((key) => t(key, cheerName))),
@@ -125,6 +126,7 @@ export function pickZorelStageDiscTapText(
 /** The stage visit: live binding, page, glass controls over it and the day's panels under it. */
 export function ZorelStageScreen() {
   const t = useStrings();
+  const lang = useLang();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -198,7 +200,7 @@ export function ZorelStageScreen() {
         : NO_DISCS,
     [board],
   );
-  const labels = useMemo(() => buildZorelStageWebLabels(t, artistName), [t, artistName]);
+  const labels = useMemo(() => buildZorelStageWebLabels(t, lang, artistName), [t, lang, artistName]);
   const myName = nickname ?? '';
   const topInset = insets.top;
   const { phase, led } = ranking;

@@ -38,6 +38,7 @@ vi.mock('../../platform/webView', async () => {
 });
 
 const labels: ZorelStageWebLabels = {
+  lang: 'en',
   hall: 'Hall',
   videos: 'Videos',
   cheerLines: ['Go'],

@@ -11,7 +11,7 @@ import {
 const TRICKY = "Mi</script><script>alert(1)</script>\u2028\u2029$'$&$`";
 
 const init = (myName: string): ZorelStageWebInit => ({
-  labels: { hall: 'Hall', videos: 'Videos', cheerLines: [myName], mcLines: [['a'], ['b']] },
+  labels: { lang: 'ko', hall: 'Hall', videos: 'Videos', cheerLines: [myName], mcLines: [['a'], ['b']] },
   stick: { c: '#F39D57', s: 'round' },
   state: {
     phase: 'voting',

@@ -27,6 +27,8 @@ export type ZorelStageLed = {
 };
 
 export type ZorelStageWebLabels = {
+  /** The language tag of these texts, for the page's document. */
+  lang: string;
   hall: string;
   videos: string;
   cheerLines: string[];

@@ -110,6 +110,8 @@ function start(): void {
     setLabels(message) {
       const labels = toLabels(message.labels);
       if (!labels) return;
+      // The document's language picks the system's glyph forms (Han differs by language).
+      if (labels.lang) document.documentElement.lang = labels.lang;
       fx.setCheerLines(labels.cheerLines);
       fx.setMcLines(labels.mcLines);
       scene.setCaptions(labels.hall, labels.videos);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toMembers, toMoves, toState, toStick } from './wire';
+import { toLangTag, toMembers, toMoves, toState, toStick } from './wire';
 
 describe('what the page takes from the app', () => {
   it.each([
@@ -12,6 +12,18 @@ describe('what the page takes from the app', () => {
     ['#a1b2c3', null],
   ])('stick %j reads as %j', (value, stick) => {
     expect(toStick(value)).toEqual(stick);
+  });
+
+  it.each([
+    ['ko', 'ko'],
+    ['zh-TW', 'zh-TW'],
+    ['en', 'en'],
+    ['', ''],
+    ['ko"><script>', ''],
+    ['k', ''],
+    [7, ''],
+  ])('language tag %j reads as %j', (value, tag) => {
+    expect(toLangTag(value)).toBe(tag);
   });
 
   it('keeps the good members and moves and drops the rest', () => {

@@ -15,12 +15,13 @@ export type StageState = {
   bottomInset: number;
   topInset: number;
 };
-export type Labels = { hall: string; videos: string; cheerLines: unknown; mcLines: unknown };
+export type Labels = { lang: string; hall: string; videos: string; cheerLines: unknown; mcLines: unknown };
 export type Rect = { x: number; y: number; w: number; h: number; r: number };
 
 export const SEAT_COUNT = 59;
 const SHAPES = ['round', 'heart', 'star', 'ring'] as const;
 const COLOR = /^#[0-9A-Fa-f]{6}$/;
+const LANG_TAG = /^[A-Za-z]{2,8}(?:-[A-Za-z0-9]{1,8})*$/;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -86,9 +87,15 @@ export function toRects(value: unknown): Rect[] {
   );
 }
 
+/** A language tag ("ko", "zh-TW"), or "" for anything else. */
+export function toLangTag(value: unknown): string {
+  return typeof value === 'string' && LANG_TAG.test(value) ? value : '';
+}
+
 export function toLabels(value: unknown): Labels | null {
   if (!isRecord(value)) return null;
   return {
+    lang: toLangTag(value.lang),
     hall: text(value.hall),
     videos: text(value.videos),
     cheerLines: value.cheerLines,
