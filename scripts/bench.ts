@@ -10,8 +10,11 @@ import { measureSlowPhone } from './slowPhone';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const PHONE_RUNS = Number(process.argv[3] ?? 3);
-/** What the module's origin may send a first screen on the slow phone, by nation, in KiB. */
-const PHONE_BUDGETS_KIB: Record<string, number> = { en: 450, ko: 700, ru: 500 };
+/**
+ * What the module's origin may send a first screen on the slow phone, by nation, in KiB: the
+ * budgets of 450, 700 and 500 kB (1000 bytes) as first set, rounded down.
+ */
+const PHONE_BUDGETS_KIB: Record<string, number> = { en: 439, ko: 683, ru: 488 };
 const PHONE_NATIONS = Object.keys(PHONE_BUDGETS_KIB);
 const JS_BUDGET_KIB = 250;
 const READY_BUDGET_MS = 500;

@@ -7,7 +7,7 @@ export function describeApiSwitches(faultKinds: readonly string[]): Record<strin
     'GET /__dev/requests': 'the logged requests to the API (Authorization never kept)',
     'POST /__dev/requests/clear': 'empties the request log',
     'GET /__dev/faults': 'the faults in place, by path',
-    'POST /__dev/faults': `{path, fault}: fault {kind: ${faultKinds.join(' | ')}, gcode?, delayMs?, times?} on a path ("awards/candidates/" or a route pattern); fault null removes it`,
+    'POST /__dev/faults': `{path, fault}: fault {kind: ${faultKinds.join(' | ')}, gcode?, delayMs?, times?, location? (redirect: an http(s) address)} on a path ("awards/candidates/" or a route pattern); fault null removes it`,
     'POST /__dev/faults/clear': 'removes every fault',
     'POST /__dev/reset': 'fresh demo data, no faults, an empty log',
     'POST /__dev/scenario':
