@@ -4,6 +4,7 @@ import type { Frame } from 'playwright-core';
 import { eformStateOf, setEformSwitches } from '../dev/api/routes/eforms';
 import { translate } from '../src/strings/strings';
 import { until, useHarness, type Harness } from './harness';
+import { LEADING_ROUTES, startLeadingFormHost } from './leadingFormHost';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 
@@ -213,6 +214,36 @@ describe('event form frame in the dev host', () => {
       .filter((frame) => frame.url().startsWith(h().devHost.module.url));
     assert.deepEqual(onModuleOrigin, [m]);
     await waitForSubmit(m, false);
+  });
+
+  it("keeps every page of the module's origin out of the form frame, whatever way leads there", async () => {
+    const moduleUrl = `${h().devHost.module.url}/`;
+    const formHost = await startLeadingFormHost(moduleUrl);
+    try {
+      for (const route of LEADING_ROUTES) {
+        setEformSwitches(h().devHost.api.store, { formUrl: formHost.url(route) });
+        const m = await openTicketScreen(h());
+        // Read afresh each time: an error page may take the frame's place in another process.
+        const landed = await until(
+          async () => (await formFrame(m)).url(),
+          (url) => url.startsWith('chrome-error:') || url.startsWith(moduleUrl),
+          `the ${route} form frame's last page`,
+        );
+        assert.equal(landed, 'chrome-error://chromewebdata/', `${route}: the module's page is blocked`);
+        const reachable = await m.evaluate(
+          () => document.querySelector<HTMLIFrameElement>('iframe[title="event-form"]')?.contentDocument != null,
+        );
+        assert.equal(reachable, false, `${route}: the form frame's document reaches the module`);
+        const onModuleOrigin = h()
+          .page.frames()
+          .filter((other) => other.url().startsWith(h().devHost.module.url));
+        assert.deepEqual(onModuleOrigin, [m], route);
+        // The page that spoke and then left is covered with a retry.
+        if (route === 'after' && process.env.X) await m.getByRole('button', { name: text('lmr_ticket_btn_retry') }).waitFor();
+      }
+    } finally {
+      await formHost.close();
+    }
   });
 
   it('disables submit once the form page has moved elsewhere', async () => {
