@@ -231,7 +231,8 @@ describe('event form frame in the dev host', () => {
         );
         assert.equal(landed, 'chrome-error://chromewebdata/', `${route}: the module's page is blocked`);
         const reachable = await m.evaluate(
-          () => document.querySelector<HTMLIFrameElement>('iframe[title="event-form"]')?.contentDocument != null,
+          () =>
+            document.querySelector<HTMLIFrameElement>('iframe[title="event-form"]')?.contentDocument != null,
         );
         assert.equal(reachable, false, `${route}: the form frame's document reaches the module`);
         const onModuleOrigin = h()
@@ -239,14 +240,42 @@ describe('event form frame in the dev host', () => {
           .filter((other) => other.url().startsWith(h().devHost.module.url));
         assert.deepEqual(onModuleOrigin, [m], route);
         // The page that spoke and then left is covered with a retry.
-        if (route === 'after' && process.env.X) await m.getByRole('button', { name: text('lmr_ticket_btn_retry') }).waitFor();
+        if (route === 'after') await m.getByRole('button', { name: text('lmr_ticket_btn_retry') }).waitFor();
       }
     } finally {
       await formHost.close();
     }
   });
 
-  it('disables submit once the form page has moved elsewhere', async () => {
+  it('takes up the form page again when it reloads or goes on to its next page', async () => {
+    for (const move of ['reload', 'next page'] as const) {
+      h().devHost.api.reset();
+      const m = await openTicketScreen(h());
+      await fillForm(m);
+      await formPage(m).locator('input[name="agree"]').check();
+      await waitForSubmit(m, true);
+      const form = await formFrame(m);
+      await form.evaluate(
+        (next) => void setTimeout(() => (next ? location.assign('?step=2') : location.reload()), 0),
+        move === 'next page',
+      );
+      // The new page's empty answers are not valid.
+      await waitForSubmit(m, false);
+      await until(
+        async () => (await formFrame(m)).url().endsWith(move === 'next page' ? '?step=2' : '/form/'),
+        Boolean,
+        `the form's ${move}`,
+      );
+      await fillForm(m);
+      await formPage(m).locator('input[name="agree"]').check();
+      await waitForSubmit(m, true);
+      await applyButton(m).click();
+      await m.getByText(text('lmr_ticket_complete_title')).waitFor();
+      assert.equal(eformStateOf(h().devHost.api.store).entries.length, 1, move);
+    }
+  });
+
+  it('disables submit once the form page has moved elsewhere, and offers a retry while it stays silent', async () => {
     const m = await openTicketScreen(h());
     await fillForm(m);
     await formPage(m).locator('input[name="agree"]').check();
@@ -256,6 +285,13 @@ describe('event form frame in the dev host', () => {
     await form.evaluate((url) => void setTimeout(() => location.assign(url), 0), elsewhere);
     await waitForSubmit(m, false);
     assert.equal((await formFrame(m)).url(), elsewhere);
+    const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
+    await retry.click();
+    await formPage(m).locator('form#entry').waitFor();
+    await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
+    await fillForm(m);
+    await formPage(m).locator('input[name="agree"]').check();
+    await waitForSubmit(m, true);
   });
 
   it('keeps the host page in place when the form page tries to move it', async () => {
