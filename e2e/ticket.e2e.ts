@@ -41,6 +41,13 @@ async function fillForm(m: Frame) {
   await form.locator('select[name="country"]').selectOption('KR');
 }
 
+/** Fills in and agrees, and waits until submit is enabled. */
+async function completeForm(m: Frame) {
+  await fillForm(m);
+  await formPage(m).locator('input[name="agree"]').check();
+  await waitForSubmit(m, true);
+}
+
 describe('ticket application in the dev host', () => {
   const h = useHarness({ context: { viewport: { width: 900, height: 1000 } }, resetApi: true });
 
@@ -108,9 +115,7 @@ describe('ticket application in the dev host', () => {
 
   it('keeps the form after a failed entry, with a toast for each failure', async () => {
     const m = await openTicketScreen(h());
-    await fillForm(m);
-    await formPage(m).locator('input[name="agree"]').check();
-    await waitForSubmit(m, true);
+    await completeForm(m);
 
     h().devHost.api.setFault('eforms/:formId/entries/', { kind: 'error500', times: 1 });
     await applyButton(m).click();
@@ -183,9 +188,7 @@ describe('event form frame in the dev host', () => {
       const m = await openTicketScreen(h());
       await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
       assert.equal(new URL((await formFrame(m)).url()).hostname, formHost, address);
-      await fillForm(m);
-      await formPage(m).locator('input[name="agree"]').check();
-      await waitForSubmit(m, true);
+      await completeForm(m);
       await applyButton(m).click();
       await m.getByText(text('lmr_ticket_complete_title')).waitFor();
       assert.equal(eformStateOf(h().devHost.api.store).entries.length, 1, address);
@@ -251,9 +254,7 @@ describe('event form frame in the dev host', () => {
     for (const move of ['reload', 'next page'] as const) {
       h().devHost.api.reset();
       const m = await openTicketScreen(h());
-      await fillForm(m);
-      await formPage(m).locator('input[name="agree"]').check();
-      await waitForSubmit(m, true);
+      await completeForm(m);
       const form = await formFrame(m);
       await form.evaluate(
         (next) => void setTimeout(() => (next ? location.assign('?step=2') : location.reload()), 0),
@@ -266,9 +267,7 @@ describe('event form frame in the dev host', () => {
         Boolean,
         `the form's ${move}`,
       );
-      await fillForm(m);
-      await formPage(m).locator('input[name="agree"]').check();
-      await waitForSubmit(m, true);
+      await completeForm(m);
       await applyButton(m).click();
       await m.getByText(text('lmr_ticket_complete_title')).waitFor();
       assert.equal(eformStateOf(h().devHost.api.store).entries.length, 1, move);
@@ -277,9 +276,7 @@ describe('event form frame in the dev host', () => {
 
   it('disables submit once the form page has moved elsewhere, and offers a retry while it stays silent', async () => {
     const m = await openTicketScreen(h());
-    await fillForm(m);
-    await formPage(m).locator('input[name="agree"]').check();
-    await waitForSubmit(m, true);
+    await completeForm(m);
     const form = await formFrame(m);
     const elsewhere = `${h().devHost.api.url.replace('127.0.0.1', 'localhost')}/eforms/4/nothing/`;
     await form.evaluate((url) => void setTimeout(() => location.assign(url), 0), elsewhere);
@@ -289,9 +286,7 @@ describe('event form frame in the dev host', () => {
     await retry.click();
     await formPage(m).locator('form#entry').waitFor();
     await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
-    await fillForm(m);
-    await formPage(m).locator('input[name="agree"]').check();
-    await waitForSubmit(m, true);
+    await completeForm(m);
   });
 
   it('keeps the host page in place when the form page tries to move it', async () => {
