@@ -98,6 +98,17 @@ describe('dev host', () => {
     assert.equal(foreign.status, 403);
   });
 
+  it("lets only the host page, under each name a policy can carry, frame the module's answers", async () => {
+    const port = new URL(devHost.host.url).port;
+    const names = ['localhost', '127.0.0.1', EXTRA_NAME];
+    const policy = `frame-ancestors ${names.map((name) => `http://${name}:${port}`).join(' ')}`;
+    // The files may not be built here: a 404 and a 400 carry it as well as a page would.
+    for (const path of ['/', '/assets/none-00000000.js', '/%E0%A4%A']) {
+      const answer = await fetch(`${devHost.module.url}${path}`);
+      assert.equal(answer.headers.get('content-security-policy'), policy, path);
+    }
+  });
+
   it('answers only its own names on every server, the stage handshake included', async () => {
     const servers: [string, string, number][] = [
       ['host page', '/', devHost.host.port],

@@ -1,6 +1,7 @@
 import { startDemoApi } from './api/server';
 import { startHostPage, startModuleServer } from './host/server';
 import type { DevHostConfig } from './host/state';
+import { frameAncestorOrigins } from './origins';
 import { startStageServer } from './stage/server';
 
 export type DevHostPorts = { host: number; module: number; api: number; stage: number };
@@ -23,7 +24,11 @@ export async function startDevHost(
   // their dev controls, and it serves their addresses once they listen.
   let config: DevHostConfig | null = null;
   const host = await startHostPage({ port: ports.host, config: () => config, hostNames });
-  const moduleServer = await startModuleServer({ port: ports.module, hostNames });
+  const moduleServer = await startModuleServer({
+    port: ports.module,
+    frameAncestors: frameAncestorOrigins(host.url, hostNames),
+    hostNames,
+  });
   const api = await startDemoApi({
     port: ports.api,
     moduleOrigins: [moduleServer.url, host.url],

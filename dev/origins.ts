@@ -15,6 +15,13 @@ export function originAliases(origin: string, extraNames: readonly string[] = []
   }
 }
 
+/**
+ * The origins a frame-ancestors list can name for a page: each of its names but an IPv6 address,
+ * which CSP has no form for (Chromium drops `http://[::1]:4300` as an unsupported source).
+ */
+export const frameAncestorOrigins = (origin: string, extraNames: readonly string[] = []): string[] =>
+  originAliases(origin, extraNames).filter((alias) => !new URL(alias).hostname.startsWith('['));
+
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     return LOOPBACK_HOSTS.includes(new URL(origin).hostname);

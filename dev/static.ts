@@ -91,6 +91,7 @@ export async function startStaticServer(options: {
   port: number;
   dir: string;
   handler?: Handler;
+  /** Sent with every answer of this server, error answers too. */
   headers?: Record<string, string>;
   /** Serve as a production host: precompressed siblings by Accept-Encoding, long cache for hashed assets. */
   production?: boolean;
@@ -101,6 +102,7 @@ export async function startStaticServer(options: {
   const server = createOwnNamesServer({
     hostNames: options.hostNames,
     onRequest: (req, res) => {
+      for (const [name, value] of Object.entries(options.headers ?? {})) res.setHeader(name, value);
       serve(req, res).catch((error: unknown) => failRequest(res, 500, error));
     },
   });
@@ -140,7 +142,7 @@ export async function startStaticServer(options: {
         break;
       }
     }
-    res.writeHead(200, { ...headers, 'Content-Length': String(size), ...options.headers });
+    res.writeHead(200, { ...headers, 'Content-Length': String(size) });
     createReadStream(body)
       .on('error', (error) => failRequest(res, 500, error))
       .pipe(res);

@@ -4,6 +4,7 @@ import type { Frame } from 'playwright-core';
 import { eformStateOf, setEformSwitches } from '../dev/api/routes/eforms';
 import { translate } from '../src/strings/strings';
 import { until, useHarness, type Harness } from './harness';
+import { LEADING_ROUTES, startLeadingFormHost } from './leadingFormHost';
 
 const text = (key: string, ...args: (string | number)[]) => translate('default', key, args);
 
@@ -38,6 +39,13 @@ async function fillForm(m: Frame) {
   await form.locator('input[name="email"]').fill('minji@example.com');
   await form.locator('select[name="showDate"]').selectOption('day2');
   await form.locator('select[name="country"]').selectOption('KR');
+}
+
+/** Fills in and agrees, and waits until submit is enabled. */
+async function completeForm(m: Frame) {
+  await fillForm(m);
+  await formPage(m).locator('input[name="agree"]').check();
+  await waitForSubmit(m, true);
 }
 
 describe('ticket application in the dev host', () => {
@@ -107,9 +115,7 @@ describe('ticket application in the dev host', () => {
 
   it('keeps the form after a failed entry, with a toast for each failure', async () => {
     const m = await openTicketScreen(h());
-    await fillForm(m);
-    await formPage(m).locator('input[name="agree"]').check();
-    await waitForSubmit(m, true);
+    await completeForm(m);
 
     h().devHost.api.setFault('eforms/:formId/entries/', { kind: 'error500', times: 1 });
     await applyButton(m).click();
@@ -182,9 +188,7 @@ describe('event form frame in the dev host', () => {
       const m = await openTicketScreen(h());
       await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
       assert.equal(new URL((await formFrame(m)).url()).hostname, formHost, address);
-      await fillForm(m);
-      await formPage(m).locator('input[name="agree"]').check();
-      await waitForSubmit(m, true);
+      await completeForm(m);
       await applyButton(m).click();
       await m.getByText(text('lmr_ticket_complete_title')).waitFor();
       assert.equal(eformStateOf(h().devHost.api.store).entries.length, 1, address);
@@ -215,16 +219,74 @@ describe('event form frame in the dev host', () => {
     await waitForSubmit(m, false);
   });
 
-  it('disables submit once the form page has moved elsewhere', async () => {
+  it("keeps every page of the module's origin out of the form frame, whatever way leads there", async () => {
+    const moduleUrl = `${h().devHost.module.url}/`;
+    const formHost = await startLeadingFormHost(moduleUrl);
+    try {
+      for (const route of LEADING_ROUTES) {
+        setEformSwitches(h().devHost.api.store, { formUrl: formHost.url(route) });
+        const m = await openTicketScreen(h());
+        // Read afresh each time: an error page may take the frame's place in another process.
+        const landed = await until(
+          async () => (await formFrame(m)).url(),
+          (url) => url.startsWith('chrome-error:') || url.startsWith(moduleUrl),
+          `the ${route} form frame's last page`,
+        );
+        assert.equal(landed, 'chrome-error://chromewebdata/', `${route}: the module's page is blocked`);
+        const reachable = await m.evaluate(
+          () =>
+            document.querySelector<HTMLIFrameElement>('iframe[title="event-form"]')?.contentDocument != null,
+        );
+        assert.equal(reachable, false, `${route}: the form frame's document reaches the module`);
+        const onModuleOrigin = h()
+          .page.frames()
+          .filter((other) => other.url().startsWith(h().devHost.module.url));
+        assert.deepEqual(onModuleOrigin, [m], route);
+        // The page that spoke and then left is covered with a retry.
+        if (route === 'after') await m.getByRole('button', { name: text('lmr_ticket_btn_retry') }).waitFor();
+      }
+    } finally {
+      await formHost.close();
+    }
+  });
+
+  it('takes up the form page again when it reloads or goes on to its next page', async () => {
+    for (const move of ['reload', 'next page'] as const) {
+      h().devHost.api.reset();
+      const m = await openTicketScreen(h());
+      await completeForm(m);
+      const form = await formFrame(m);
+      await form.evaluate(
+        (next) => void setTimeout(() => (next ? location.assign('?step=2') : location.reload()), 0),
+        move === 'next page',
+      );
+      // The new page's empty answers are not valid.
+      await waitForSubmit(m, false);
+      await until(
+        async () => (await formFrame(m)).url().endsWith(move === 'next page' ? '?step=2' : '/form/'),
+        Boolean,
+        `the form's ${move}`,
+      );
+      await completeForm(m);
+      await applyButton(m).click();
+      await m.getByText(text('lmr_ticket_complete_title')).waitFor();
+      assert.equal(eformStateOf(h().devHost.api.store).entries.length, 1, move);
+    }
+  });
+
+  it('disables submit once the form page has moved elsewhere, and offers a retry while it stays silent', async () => {
     const m = await openTicketScreen(h());
-    await fillForm(m);
-    await formPage(m).locator('input[name="agree"]').check();
-    await waitForSubmit(m, true);
+    await completeForm(m);
     const form = await formFrame(m);
     const elsewhere = `${h().devHost.api.url.replace('127.0.0.1', 'localhost')}/eforms/4/nothing/`;
     await form.evaluate((url) => void setTimeout(() => location.assign(url), 0), elsewhere);
     await waitForSubmit(m, false);
     assert.equal((await formFrame(m)).url(), elsewhere);
+    const retry = m.getByRole('button', { name: text('lmr_ticket_btn_retry') });
+    await retry.click();
+    await formPage(m).locator('form#entry').waitFor();
+    await m.locator('[data-testid="event-form-loading"]').waitFor({ state: 'detached' });
+    await completeForm(m);
   });
 
   it('keeps the host page in place when the form page tries to move it', async () => {

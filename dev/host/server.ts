@@ -42,9 +42,20 @@ export function startHostPage(options: {
   });
 }
 
-/** The built module, served as a production static host serves it. */
+/**
+ * What lets only these origins frame a page. Without it a form page could redirect or navigate
+ * its frame into the module's origin, where its sandbox leaves it same-origin with the module.
+ */
+export const buildFrameAncestorsPolicy = (origins: readonly string[]): string =>
+  `frame-ancestors ${origins.length > 0 ? origins.join(' ') : "'none'"}`;
+
+/**
+ * The built module, served as a production static host serves it, to be framed only by the
+ * pages of `frameAncestors`.
+ */
 export function startModuleServer(options: {
   port: number;
+  frameAncestors: readonly string[];
   dir?: string;
   hostNames?: readonly string[];
 }): Promise<RunningServer> {
@@ -52,6 +63,7 @@ export function startModuleServer(options: {
     port: options.port,
     dir: options.dir ?? moduleDist,
     production: true,
+    headers: { 'Content-Security-Policy': buildFrameAncestorsPolicy(options.frameAncestors) },
     hostNames: options.hostNames,
   });
 }

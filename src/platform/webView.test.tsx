@@ -29,20 +29,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A form page of another origin, with its message and page-gone listeners. */
+/** A form page of another origin, with one log of its texts and loads in the order told. */
 function renderForm() {
-  const onMessage = vi.fn();
-  const onPageGone = vi.fn();
+  const told: string[] = [];
+  const onMessage = vi.fn((text: string) => told.push(text));
   const handle = createRef<WebViewHandle>();
   const { container } = render(
     <WebView
       ref={handle}
       source={{ uri: 'https://forms.example/f' }}
       onMessage={onMessage}
-      onPageGone={onPageGone}
+      onLoadEnd={() => told.push('load')}
     />,
   );
-  return { container, handle, onMessage, onPageGone };
+  return { container, handle, onMessage, told };
 }
 
 const dispatchLoad = (element: HTMLIFrameElement) => act(() => element.dispatchEvent(new Event('load')));
@@ -78,29 +78,25 @@ describe('WebView for a page address', () => {
     expect(post.mock.calls).toEqual([['hello', 'https://hosted.example']]);
   });
 
-  it.each([
-    ['speaks while loading, then navigates away', ['text', 'load', 'text', 'load', 'text']],
-    ['moves itself on, then speaks while loading', ['load', 'text', 'load', 'text', 'load', 'text']],
-    ['speaks once loaded, then navigates away twice', ['load', 'text', 'text', 'load', 'load', 'text']],
-    // Posted while loading, but delivered only after the frame's load event.
-    ['speaks while loading, heard after its load, then navigates away', ['load*', 'text', 'load', 'text']],
-  ])('stops hearing and posting once the page that %s has gone, and says so once', async (_what, steps) => {
-    const { container, handle, onMessage, onPageGone } = renderForm();
+  it('hears the origin that first spoke on every page the frame loads, and tells each load after the texts posted before it', async () => {
+    const { container, handle, told } = renderForm();
     const element = frame(container);
     const page = element.contentWindow as Window;
     const post = vi.spyOn(page, 'postMessage').mockImplementation(() => {});
-    for (const [index, step] of steps.entries()) {
-      if (step === 'load') await load(element);
-      else if (step === 'load*') dispatchLoad(element);
-      else postFrom(page, 'https://forms.example', `t${index}`);
-    }
+    postFrom(page, 'https://forms.example', 'first page');
+    await load(element);
+    // Its reload, speaking while it loads: the load event comes before the text is delivered.
+    dispatchLoad(element);
+    postFrom(page, 'https://forms.example', 'reloaded');
     await settle();
-    const heard = onMessage.mock.calls.map(([text]) => text);
-    expect(heard).not.toContain(`t${steps.length - 1}`);
-    expect(heard.length).toBe(steps.filter((step) => step === 'text').length - 1);
-    handle.current?.postMessage('after');
-    expect(post).not.toHaveBeenCalled();
-    expect(onPageGone).toHaveBeenCalledTimes(1);
+    // Another origin's page, which is not heard, then the form's next page.
+    await load(element);
+    postFrom(page, 'https://elsewhere.example', 'elsewhere');
+    await load(element);
+    postFrom(page, 'https://forms.example', 'next page');
+    expect(told).toEqual(['first page', 'load', 'reloaded', 'load', 'load', 'load', 'next page']);
+    handle.current?.postMessage('hello');
+    expect(post.mock.calls).toEqual([['hello', 'https://forms.example']]);
   });
 
   it.each([
@@ -153,7 +149,7 @@ describe('WebView for a page address', () => {
   });
 
   it('loads a fresh frame on reload, which has to speak again before it hears anything', async () => {
-    const { container, handle, onMessage, onPageGone } = renderForm();
+    const { container, handle, onMessage } = renderForm();
     const first = frame(container);
     postFrom(first.contentWindow, 'https://forms.example', 'first');
     act(() => handle.current?.reload());
@@ -164,7 +160,6 @@ describe('WebView for a page address', () => {
     expect(post).not.toHaveBeenCalled();
     postFrom(first.contentWindow, 'https://forms.example', 'old frame');
     expect(onMessage.mock.calls).toEqual([['first']]);
-    expect(onPageGone).not.toHaveBeenCalled();
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
   });
 });
@@ -175,7 +170,7 @@ describe('WebView for an HTML text', () => {
     ports.splice(0).forEach((port) => port.close());
   });
 
-  function renderPage(onMessage = vi.fn(), onPageGone = vi.fn()) {
+  function renderPage(onMessage = vi.fn()) {
     const handle = createRef<WebViewHandle>();
     const view = render(
       <WebView
@@ -184,7 +179,6 @@ describe('WebView for an HTML text', () => {
         injectedJavaScriptBeforeContentLoaded="window.start = 1;"
         sandbox="allow-scripts"
         onMessage={onMessage}
-        onPageGone={onPageGone}
       />,
     );
     const element = frame(view.container);
@@ -210,7 +204,7 @@ describe('WebView for an HTML text', () => {
       });
       return { port: channel.port1, heard };
     };
-    return { handle, element, loaded, page, posted, handOver, onMessage, onPageGone };
+    return { handle, element, loaded, page, posted, handOver, onMessage };
   }
 
   it('puts its channel script first and talks only over the port the page hands over', async () => {
@@ -234,8 +228,8 @@ describe('WebView for an HTML text', () => {
     expect(posted).not.toHaveBeenCalled();
   });
 
-  it('stops talking once the document has navigated away, and says so', async () => {
-    const { handle, element, loaded, page, handOver, onMessage, onPageGone } = renderPage();
+  it('stops talking once the document has navigated away', async () => {
+    const { handle, element, loaded, page, handOver, onMessage } = renderPage();
     const channel = handOver();
     await act(() => loaded);
     channel.port.postMessage('ready');
@@ -250,6 +244,5 @@ describe('WebView for an HTML text', () => {
     expect(onMessage.mock.calls).toEqual([['ready']]);
     expect(channel.heard).toEqual([]);
     expect(next.heard).toEqual([]);
-    expect(onPageGone).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // The browser's embedded web view: an iframe. A page address is loaded as it is; an HTML
 // text goes in as `srcdoc` with the scripts spliced in. Texts go both ways only over the
-// frame's channel (webViewChannel), and only while the frame shows the page we put there.
+// frame's channel (webViewChannel), to the page's own origin or the document we put there.
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createWebViewChannel, type WebViewChannel } from './webViewChannel';
@@ -18,7 +18,6 @@ export function WebView({
   onLoadEnd,
   onError,
   onHttpError,
-  onPageGone,
   sandbox,
   allow,
   title,
@@ -29,8 +28,8 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
   const channel = useRef<WebViewChannel | null>(null);
   const [generation, setGeneration] = useState(0);
-  const handlers = useRef({ onMessage, onLoadEnd, onError, onHttpError, onPageGone });
-  handlers.current = { onMessage, onLoadEnd, onError, onHttpError, onPageGone };
+  const handlers = useRef({ onMessage, onLoadEnd, onError, onHttpError });
+  handlers.current = { onMessage, onLoadEnd, onError, onHttpError };
 
   const moduleOrigin = window.location.origin;
   const target = useMemo(
@@ -57,7 +56,6 @@ export function WebView({
     const current = createWebViewChannel(target, opaque ? 'null' : moduleOrigin, {
       page: () => frame.current?.contentWindow,
       onText: (text) => handlers.current.onMessage?.(text),
-      onGone: () => handlers.current.onPageGone?.(),
     });
     channel.current = current;
     const listener = (event: MessageEvent) => current.receive(event);
@@ -97,10 +95,14 @@ export function WebView({
     [],
   );
 
+  // A load is told after the texts its page posted while loading, in the order they happened.
   const onFrameLoad = () => {
     const current = channel.current;
-    if (current) afterPostedMessages(() => current.loaded());
-    handlers.current.onLoadEnd?.();
+    afterPostedMessages(() => {
+      if (channel.current !== current) return;
+      current?.loaded();
+      handlers.current.onLoadEnd?.();
+    });
   };
 
   return (
@@ -124,8 +126,7 @@ export function WebView({
 
 /**
  * Runs once the messages already posted to this window have been delivered. A page in our own
- * process may post while it loads and still have its frame's load event dispatched first; counted
- * in the order they happened, its own load is not taken for a move to another page.
+ * process may post while it loads and still have its frame's load event dispatched first.
  */
 function afterPostedMessages(run: () => void): void {
   const { port1, port2 } = new MessageChannel();

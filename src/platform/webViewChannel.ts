@@ -1,5 +1,5 @@
-// The message channel between the module and the page of one web view frame, kept only while
-// the frame shows the page we put there: a frame that has navigated elsewhere is not heard.
+// The message channel between the module and the page of one web view frame: a page address is
+// heard on its own origin only, an HTML text we wrote only while the frame shows it.
 import { isHttpOrigin, WEB_VIEW_PORT_MESSAGE, type WebViewTarget } from './webViewRules';
 
 export type WebViewChannel = {
@@ -14,40 +14,30 @@ export type WebViewChannel = {
 type ChannelOptions = {
   page: () => Window | null | undefined;
   onText: (text: string) => void;
-  /** Once, when the page that spoke has gone; the channel is shut from then on. */
-  onGone: () => void;
 };
 
 /**
  * A page address: whatever redirects lead there, the page that first speaks from the frame's
- * window is ours, and its origin is the one every later message must come from and every post
- * names. A further load after that page's own means the frame went elsewhere.
+ * window names the page's origin. From then on the frame is heard, and posted to, on that origin
+ * alone, whichever of its pages it shows: a reload or the form's next page may speak again, while
+ * a page of any other origin is neither heard nor reached.
  */
-function createAddressChannel({ page, onText, onGone }: ChannelOptions): WebViewChannel {
+function createAddressChannel({ page, onText }: ChannelOptions): WebViewChannel {
   let origin: string | null = null;
-  let loads = 0;
   let closed = false;
-  // The first page may still be loading when it speaks, so its own load may come after.
-  let ownLoads = Number.POSITIVE_INFINITY;
-  const gone = () => closed || loads > ownLoads;
   return {
     receive(event) {
-      if (event.source !== page() || gone() || typeof event.data !== 'string') return;
+      if (closed || event.source !== page() || typeof event.data !== 'string') return;
       if (origin === null) {
         if (!isHttpOrigin(event.origin)) return;
         origin = event.origin;
-        ownLoads = loads + 1;
       } else if (event.origin !== origin) return;
       onText(event.data);
     },
-    loaded() {
-      if (closed) return;
-      loads += 1;
-      if (loads === ownLoads + 1) onGone();
-    },
+    loaded() {},
     post(text) {
       const window = page();
-      if (window && origin !== null && !gone()) window.postMessage(text, origin);
+      if (window && origin !== null && !closed) window.postMessage(text, origin);
     },
     close() {
       closed = true;
@@ -60,10 +50,7 @@ function createAddressChannel({ page, onText, onGone }: ChannelOptions): WebView
  * the origin the document must have. Only the first hand-over counts, and a second load (the
  * document went elsewhere) closes the port.
  */
-function createDocumentChannel(
-  documentOrigin: string,
-  { page, onText, onGone }: ChannelOptions,
-): WebViewChannel {
+function createDocumentChannel(documentOrigin: string, { page, onText }: ChannelOptions): WebViewChannel {
   let port: MessagePort | null = null;
   let handedOver = false;
   let closed = false;
@@ -85,11 +72,8 @@ function createDocumentChannel(
       };
     },
     loaded() {
-      if (closed) return;
       loads += 1;
-      if (loads < 2) return;
-      close();
-      if (handedOver) onGone();
+      if (loads >= 2) close();
     },
     post(text) {
       port?.postMessage(text);

@@ -7,8 +7,8 @@ export type WebViewSource = { uri: string } | { html: string; baseUrl?: string }
 export type WebViewHandle = {
   /**
    * Delivers the text to the page as a `message` event on its window. In a browser a page
-   * address hears it once its page has posted a text (which names the page's origin), and
-   * not after the frame has moved on to another page.
+   * address hears it once a page of it has posted a text (which names the page's origin), and
+   * only while the frame shows a page of that origin.
    */
   postMessage(text: string): void;
   reload(): void;
@@ -23,8 +23,12 @@ export type WebViewProps = {
   injectedJavaScriptBeforeContentLoaded?: string;
   /** Runs once the page has loaded; in a browser, for an HTML text only, as above. */
   injectedJavaScript?: string;
-  /** Each text the page posts (`window.ReactNativeWebView.postMessage(text)`). */
+  /**
+   * Each text the page posts (`window.ReactNativeWebView.postMessage(text)`). In a browser a page
+   * address is heard from the origin of its first text on, on whichever page of it the frame shows.
+   */
   onMessage?: (text: string) => void;
+  /** Each document the frame has loaded, told after the texts its page posted while loading. */
   onLoadEnd?: () => void;
   /**
    * The page could not be loaded, or its address is not one a web view may open (not http(s), or
@@ -33,11 +37,6 @@ export type WebViewProps = {
   onError?: (event: { description: string }) => void;
   /** The page's server answered with an error status. */
   onHttpError?: (event: { statusCode: number }) => void;
-  /**
-   * The page that spoke has gone: its frame moved on to another document, which the view no
-   * longer hears or posts to. A reload, or a new source, starts afresh.
-   */
-  onPageGone?: () => void;
   /** Android lost the page's render process; a browser iframe gives no such signal. */
   onRenderProcessGone?: () => void;
   /** iOS ended the page's content process; a browser iframe gives no such signal. */

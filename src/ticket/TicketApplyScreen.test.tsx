@@ -5,6 +5,7 @@ import type { WebViewProps } from '../platform/webViewTypes';
 import { getString } from '../strings/strings';
 import { renderWithProviders } from '../test/providers';
 import { setToastListener } from '../ui/toast';
+import { EVENT_FORM_SILENCE_MS } from './eventFormWatch';
 import { TicketApplyScreen } from './TicketApplyScreen';
 
 const back = vi.fn();
@@ -122,21 +123,46 @@ describe('ticket screen with an open form', () => {
     expect(toasts).toEqual([text('lmr_ticket_complete_title')]);
   });
 
-  it('disables submit once the form page has gone, until a new page reports ready and valid', async () => {
+  it('takes up a form page that reloads and speaks again, and covers one that stays silent with a retry', async () => {
     await renderForm();
+    const loadEnd = () => act(() => page.props?.onLoadEnd?.());
     page.send('FORM_READY', { config: 1 });
     page.send('FORM_VALIDITY', { valid: true });
+    loadEnd();
     expect(isDisabled(applyButton())).toBe(false);
 
-    act(() => page.props?.onPageGone?.());
-    expect(isDisabled(applyButton())).toBe(true);
-    fireEvent.click(applyButton());
-    expect(page.posted).toEqual([]);
-
-    page.send('FORM_VALIDITY', { valid: true });
-    expect(isDisabled(applyButton())).toBe(true);
+    // A reload that speaks while it loads.
     page.send('FORM_READY', { config: 1 });
+    page.send('FORM_VALIDITY', { valid: false });
+    loadEnd();
+    page.send('FORM_VALIDITY', { valid: true });
+    expect(screen.queryByTestId('event-form-loading')).toBeNull();
     expect(isDisabled(applyButton())).toBe(false);
+
+    vi.useFakeTimers();
+    try {
+      // The next page, which speaks once loaded: until then nothing the last page said holds.
+      act(() => vi.advanceTimersByTime(EVENT_FORM_SILENCE_MS * 2));
+      loadEnd();
+      expect(screen.getByTestId('event-form-loading')).toBeTruthy();
+      expect(isDisabled(applyButton())).toBe(true);
+      fireEvent.click(applyButton());
+      expect(page.posted).toEqual([]);
+      page.send('FORM_READY', { config: 1 });
+      page.send('FORM_VALIDITY', { valid: true });
+      expect(screen.queryByTestId('event-form-loading')).toBeNull();
+      expect(isDisabled(applyButton())).toBe(false);
+
+      // A page that never speaks.
+      act(() => vi.advanceTimersByTime(EVENT_FORM_SILENCE_MS * 2));
+      loadEnd();
+      act(() => vi.advanceTimersByTime(EVENT_FORM_SILENCE_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    fireEvent.click(screen.getByRole('button', { name: text('lmr_ticket_btn_retry') }));
+    expect(page.reloads).toBe(1);
+    expect(screen.getByTestId('event-form-loading')).toBeTruthy();
   });
 
   it('keeps submit disabled while the ticket event is closed', async () => {
