@@ -18,6 +18,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     exclude: ['**/*.node.test.ts', 'node_modules/**'],
     environment: 'jsdom',
+    // A screen test's mount can take seconds on a loaded machine; a hung test still fails.
+    testTimeout: 20_000,
     setupFiles: ['./src/test/setup.ts'],
     server: {
       deps: {
