@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Server, type Socket } from 'socket.io';
+import { readBodyWithin } from '../body';
 import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
@@ -578,15 +579,11 @@ export async function startStageServer(options: StageServerOptions) {
     received: (b) => controls.received(typeof b.cmd === 'string' ? b.cmd : undefined),
   };
 
-  async function readControlBody(req: IncomingMessage): Promise<StageRecord> {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > CONTROL_BODY_LIMIT) throw new Error('body too large');
-      chunks.push(chunk as Buffer);
-    }
-    const text = Buffer.concat(chunks).toString('utf8');
+  /** The control's body record; null when it is too large. */
+  async function readControlBody(req: IncomingMessage): Promise<StageRecord | null> {
+    const raw = await readBodyWithin(req, CONTROL_BODY_LIMIT);
+    if (raw === null) return null;
+    const text = raw.toString('utf8');
     const body: unknown = text ? JSON.parse(text) : {};
     return isStageRecord(body) ? body : {};
   }
@@ -618,11 +615,15 @@ export async function startStageServer(options: StageServerOptions) {
       failRequest(res, 405, new Error(`${name} takes POST`), { Allow: 'POST' });
       return;
     }
-    let body: StageRecord;
+    let body: StageRecord | null;
     try {
       body = await readControlBody(req);
     } catch (error) {
       failRequest(res, 400, error);
+      return;
+    }
+    if (body === null) {
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' }).end('body too large');
       return;
     }
     try {
