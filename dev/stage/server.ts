@@ -25,6 +25,8 @@ import {
   type StageUser,
 } from './context';
 import { stageFeatures } from './features';
+import { createSocketQuota, EXTRA_SOCKET_CODE, FULL_HALL_CODE, STAGE_LIMITS } from './limits';
+import { createMemberLists, type HallMember } from './memberLists';
 
 export const STAGE_NAMESPACE = '/zorel-stage';
 export const STAGE_PATH = '/chat';
@@ -68,6 +70,10 @@ export type StageServerOptions = {
   devOrigins?: readonly string[];
   /** Host names it answers to besides the loopback ones. */
   hostNames?: readonly string[];
+  /** Sockets one user may hold at once. */
+  socketsPerUser?: number;
+  /** Members one hall takes; the hall's seats by default. */
+  membersPerHall?: number;
 };
 
 export type StageFilter = { memberId?: string; userId?: number };
@@ -98,6 +104,9 @@ export async function startStageServer(options: StageServerOptions) {
   let rateLimit = options.rateLimit === undefined ? { burst: 6, intervalMs: 900 } : options.rateLimit;
   let timeOffset = 0;
   const now = () => baseClock() + timeOffset;
+
+  const membersPerHall = options.membersPerHall ?? STAGE_LIMITS.membersPerHall;
+  const quota = createSocketQuota(options.socketsPerUser ?? STAGE_LIMITS.socketsPerUser);
 
   const users = new Map<string, StageUser>(STAGE_DEMO_USERS.map((user) => [user.token, user]));
   for (let n = 0; n < (options.loadUsers ?? 0); n++) {
@@ -180,16 +189,12 @@ export async function startStageServer(options: StageServerOptions) {
     return hall(idolId).filter((other): other is StageClient & { member: StageMember } => other !== except);
   }
 
-  function pushMembers(idolId: number): void {
-    const inHall = hall(idolId) as (StageClient & { member: StageMember })[];
-    for (const recipient of inHall) {
-      send(recipient, 'stageMembers', {
-        cmd: 'stageMembers',
-        memberId: recipient.member.memberId,
-        members: inHall.filter((other) => other !== recipient).map(memberRecord),
-      });
-    }
-  }
+  const memberLists = createMemberLists(
+    (idolId) => hall(idolId) as HallMember[],
+    memberRecord,
+    (recipient, members) =>
+      send(recipient, 'stageMembers', { cmd: 'stageMembers', memberId: recipient.member.memberId, members }),
+  );
 
   function summaryRecord(): StageRecord {
     const counts = new Map<number, number>();
@@ -229,7 +234,7 @@ export async function startStageServer(options: StageServerOptions) {
     const queue = queues.get(member.idolId);
     queue?.moves.delete(member.memberId);
     queue?.sticks.delete(member.memberId);
-    pushMembers(member.idolId);
+    memberLists.changed(member.idolId);
     summarySoon();
     emitMemberEvent({ kind: 'leave', client, member });
   }
@@ -244,6 +249,8 @@ export async function startStageServer(options: StageServerOptions) {
   }
 
   function flushBatches(): void {
+    // Lists first: a member's moves reach only those who know it.
+    memberLists.flush();
     const at = performance.now();
     for (const [idolId, queue] of queues) {
       const moves = [...queue.moves].map(([memberId, m]) => ({
@@ -367,6 +374,9 @@ export async function startStageServer(options: StageServerOptions) {
     const idolId = record.idolId;
     if (!Number.isSafeInteger(idolId) || (idolId as number) <= 0)
       return requestError(client, record, 'INVALID_IDOL');
+    if (othersIn(idolId as number, client).length >= membersPerHall) {
+      return requestError(client, record, FULL_HALL_CODE, STAGE_LIMITS.fullHallRetryMs);
+    }
     leaveHall(client);
     const position = record.position;
     const at =
@@ -392,15 +402,8 @@ export async function startStageServer(options: StageServerOptions) {
       you: memberRecord(self),
       members: othersIn(member.idolId, client).map(memberRecord),
     });
-    for (const other of othersIn(member.idolId, client)) {
-      send(other, 'stageMembers', {
-        cmd: 'stageMembers',
-        memberId: other.member.memberId,
-        members: hall(member.idolId)
-          .filter((c): c is StageClient & { member: StageMember } => c !== other)
-          .map(memberRecord),
-      });
-    }
+    memberLists.changed(member.idolId);
+    memberLists.seen(client);
     summarySoon();
     emitMemberEvent({ kind: 'enter', client, member });
   });
@@ -453,6 +456,7 @@ export async function startStageServer(options: StageServerOptions) {
     if (typeof auth !== 'string' || auth === '') return refuse('AUTH_REQUIRED');
     const user = users.get(auth);
     if (!user) return refuse('AUTH_FAILED');
+    if (!quota.admit(socket, user.userId)) return refuse(EXTRA_SOCKET_CODE);
     (socket.data as { user?: StageUser }).user = user;
     next();
   });
