@@ -140,6 +140,21 @@ describe('dev host', () => {
       ]) {
         assert.notEqual((await send(port, path, host)).status, 421, `${name} with Host ${host}`);
       }
+      // An absolute-form target names the server meant, whatever the Host says.
+      const ownHost = `localhost:${port}`;
+      for (const target of [
+        'http://evil.example/',
+        `http://evil.example:${port}${path}`,
+        `http://localhost:${port + 1}${path}`,
+        `https://localhost:${port}${path}`,
+        `http://user@localhost:${port}${path}`,
+      ]) {
+        const answer = await send(port, target, ownHost);
+        assert.equal(answer.status, 421, `${name} for ${target}`);
+        assert.doesNotMatch(answer.body, /demo-token|success/, `${name} for ${target}`);
+      }
+      const own = await send(port, `http://127.0.0.1:${port}${path}`, ownHost);
+      assert.notEqual(own.status, 421, `${name} for its own absolute target`);
     }
     // The stage server's own names still reach Socket.IO: a WebSocket upgrade is switched.
     assert.equal((await upgrade(devHost.stage.port, `localhost:${devHost.stage.port}`)).status, 101);

@@ -1,6 +1,7 @@
 // The names a dev server answers to. A page behind a DNS name rebound to loopback sends no Origin
 // on a same-origin GET, so only the Host header tells it from the dev host's own pages: every
-// server refuses a Host that is not one of its names before it reads anything else.
+// server refuses a Host that is not one of its names, or a request target that names another
+// server, before it reads anything else.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -55,8 +56,26 @@ function refuseUpgrade(socket: Duplex): void {
   );
 }
 
-const isOwnRequest = (req: IncomingMessage, extraNames: readonly string[]) =>
-  isOwnHost(req.headers.host, req.socket.localPort ?? -1, extraNames);
+/**
+ * Whether a request target names this server. An origin-form target ("/path") names none; an
+ * absolute-form one ("http://name:port/path") names the server a recipient must take it for, over
+ * the Host header, so it must be one of ours too.
+ */
+function isOwnTarget(target: string | undefined, port: number, extraNames: readonly string[]): boolean {
+  if (target === undefined || target.startsWith('/') || target === '*') return true;
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' && !url.username && !url.password && isOwnHost(url.host, port, extraNames);
+}
+
+function isOwnRequest(req: IncomingMessage, extraNames: readonly string[]): boolean {
+  const port = req.socket.localPort ?? -1;
+  return isOwnHost(req.headers.host, port, extraNames) && isOwnTarget(req.url, port, extraNames);
+}
 
 /**
  * An HTTP server that refuses a foreign Host with 421 and hands every other request, and upgrade,

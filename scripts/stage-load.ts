@@ -1,6 +1,7 @@
 // Load run of the stage chat path: many clients in one hall on localhost, each moving, reacting and
 // cheering at the client's own maximum rate, with the replay queue of the live session on the
-// receiving side. Prints messages per second through the server, replay lag and memory per client.
+// receiving side. Prints messages per second through the server, replay lag and memory per client,
+// and fails when not every client entered. The hall takes all of them, past its usual seats.
 //
 //   node --expose-gc --import tsx scripts/stage-load.ts [--clients 200] [--seconds 60] [--batch-ms 50]
 import { performance } from 'node:perf_hooks';
@@ -28,7 +29,12 @@ const heapUsed = () => {
 };
 
 async function main(): Promise<void> {
-  const server = await startStageServer({ port: 0, loadUsers: CLIENTS, batchMs: BATCH_MS });
+  const server = await startStageServer({
+    port: 0,
+    loadUsers: CLIENTS,
+    batchMs: BATCH_MS,
+    membersPerHall: CLIENTS,
+  });
   const heapBefore = heapUsed();
 
   // When each position left its sender, so the receiving side can measure replay lag.
@@ -37,7 +43,8 @@ async function main(): Promise<void> {
   let measureFrom = Infinity;
   const lags: number[] = [];
   let lost = 0;
-  let entered = 0;
+  // Each client counts once, whatever drops and entries again follow.
+  const entered = new Set<number>();
   const clients: {
     connection: ZorelStageConnection;
     handle: ZorelStageEnterHandle;
@@ -64,7 +71,7 @@ async function main(): Promise<void> {
       stick: { c: '#5AC8FA', s: 'round' },
       onEntered: (reply) => {
         client.memberId = reply.memberId;
-        entered += 1;
+        entered.add(n);
       },
       onLost: () => {
         lost += 1;
@@ -83,8 +90,9 @@ async function main(): Promise<void> {
   }
 
   const deadline = Date.now() + 15_000;
-  while (entered < CLIENTS && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-  if (entered < CLIENTS) console.warn(`only ${entered} of ${CLIENTS} clients entered`);
+  while (entered.size < CLIENTS && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  const enteredAtStart = entered.size;
   const heapAfter = heapUsed();
 
   const statsBefore = server.stats();
@@ -126,7 +134,9 @@ async function main(): Promise<void> {
   const inbound = (statsAfter.commands - statsBefore.commands) / elapsed;
   const outbound = (statsAfter.relayed - statsBefore.relayed) / elapsed;
   const perClient = (heapAfter - heapBefore) / CLIENTS;
-  console.log(`clients ${CLIENTS}, one hall, ${elapsed.toFixed(1)} s, relay batches every ${BATCH_MS} ms`);
+  console.log(
+    `clients ${enteredAtStart} of ${CLIENTS} entered, one hall, ${elapsed.toFixed(1)} s, relay batches every ${BATCH_MS} ms`,
+  );
   console.log(`messages/s through the server: ${inbound.toFixed(0)} in, ${outbound.toFixed(0)} out`);
   console.log(`rate-limited commands: ${statsAfter.rateLimited - statsBefore.rateLimited}`);
   console.log(
@@ -141,6 +151,10 @@ async function main(): Promise<void> {
     `event loop busy ${(loop.utilization * 100).toFixed(0)}% (server and all clients share one process;` +
       ' near 100% means the figures measure this machine, not the stage path)',
   );
+  if (enteredAtStart < CLIENTS) {
+    console.error(`only ${enteredAtStart} of ${CLIENTS} clients entered within 15 s`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildDevListing } from '../devListing';
+import { readBodyWithin } from '../body';
 import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck, isLoopbackOrigin, originAliases } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
@@ -104,24 +105,6 @@ function matchRoute(route: Route, path: string): Record<string, string> | null {
     } else if (segment !== actual) return null;
   }
   return params;
-}
-
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > BODY_LIMIT) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -413,12 +396,13 @@ export async function startDemoApi(options: DemoApiOptions) {
 
   async function answer(req: IncomingMessage, res: ServerResponse, incoming: Incoming): Promise<void> {
     const { url, path, method, devRoute, headers } = incoming;
-    const text = await readBody(req);
-    if (text === null) {
-      send(res, { status: 413, body: { success: false, gcode: 413, msg: 'body too large' } }, headers);
+    const body = await readBodyWithin(req, BODY_LIMIT);
+    if (body === null) {
+      const tooLarge = { success: false, gcode: 413, msg: 'body too large' };
+      send(res, { status: 413, headers: { Connection: 'close' }, body: tooLarge }, headers);
       return;
     }
-    const parsed = parseJson(text);
+    const parsed = parseJson(body.toString('utf8'));
     if (!parsed.ok) {
       send(res, { status: 400, body: { success: false, gcode: 400, msg: 'body is not JSON' } }, headers);
       return;

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Server, type Socket } from 'socket.io';
 import { buildDevListing } from '../devListing';
+import { readBodyWithin } from '../body';
 import { createOwnNamesServer } from '../hostNames';
 import { createDevOriginCheck } from '../origins';
 import { failRequest, parseRequestUrl } from '../static';
@@ -26,6 +27,8 @@ import {
 } from './context';
 import { stageFeatures } from './features';
 import { STAGE_SWITCH_NOTES } from './switchNotes';
+import { createSocketQuota, EXTRA_SOCKET_CODE, FULL_HALL_CODE, STAGE_LIMITS } from './limits';
+import { createMemberLists, type HallMember } from './memberLists';
 
 export const STAGE_NAMESPACE = '/zorel-stage';
 export const STAGE_PATH = '/chat';
@@ -69,6 +72,10 @@ export type StageServerOptions = {
   devOrigins?: readonly string[];
   /** Host names it answers to besides the loopback ones. */
   hostNames?: readonly string[];
+  /** Sockets one user may hold at once. */
+  socketsPerUser?: number;
+  /** Members one hall takes; the hall's seats by default. */
+  membersPerHall?: number;
 };
 
 export type StageFilter = { memberId?: string; userId?: number };
@@ -99,6 +106,9 @@ export async function startStageServer(options: StageServerOptions) {
   let rateLimit = options.rateLimit === undefined ? { burst: 6, intervalMs: 900 } : options.rateLimit;
   let timeOffset = 0;
   const now = () => baseClock() + timeOffset;
+
+  const membersPerHall = options.membersPerHall ?? STAGE_LIMITS.membersPerHall;
+  const quota = createSocketQuota(options.socketsPerUser ?? STAGE_LIMITS.socketsPerUser);
 
   const users = new Map<string, StageUser>(STAGE_DEMO_USERS.map((user) => [user.token, user]));
   for (let n = 0; n < (options.loadUsers ?? 0); n++) {
@@ -181,16 +191,12 @@ export async function startStageServer(options: StageServerOptions) {
     return hall(idolId).filter((other): other is StageClient & { member: StageMember } => other !== except);
   }
 
-  function pushMembers(idolId: number): void {
-    const inHall = hall(idolId) as (StageClient & { member: StageMember })[];
-    for (const recipient of inHall) {
-      send(recipient, 'stageMembers', {
-        cmd: 'stageMembers',
-        memberId: recipient.member.memberId,
-        members: inHall.filter((other) => other !== recipient).map(memberRecord),
-      });
-    }
-  }
+  const memberLists = createMemberLists(
+    (idolId) => hall(idolId) as HallMember[],
+    memberRecord,
+    (recipient, members) =>
+      send(recipient, 'stageMembers', { cmd: 'stageMembers', memberId: recipient.member.memberId, members }),
+  );
 
   function summaryRecord(): StageRecord {
     const counts = new Map<number, number>();
@@ -230,7 +236,7 @@ export async function startStageServer(options: StageServerOptions) {
     const queue = queues.get(member.idolId);
     queue?.moves.delete(member.memberId);
     queue?.sticks.delete(member.memberId);
-    pushMembers(member.idolId);
+    memberLists.changed(member.idolId);
     summarySoon();
     emitMemberEvent({ kind: 'leave', client, member });
   }
@@ -245,6 +251,8 @@ export async function startStageServer(options: StageServerOptions) {
   }
 
   function flushBatches(): void {
+    // Lists first: a member's moves reach only those who know it.
+    memberLists.flush();
     const at = performance.now();
     for (const [idolId, queue] of queues) {
       const moves = [...queue.moves].map(([memberId, m]) => ({
@@ -368,6 +376,9 @@ export async function startStageServer(options: StageServerOptions) {
     const idolId = record.idolId;
     if (!Number.isSafeInteger(idolId) || (idolId as number) <= 0)
       return requestError(client, record, 'INVALID_IDOL');
+    if (othersIn(idolId as number, client).length >= membersPerHall) {
+      return requestError(client, record, FULL_HALL_CODE, STAGE_LIMITS.fullHallRetryMs);
+    }
     leaveHall(client);
     const position = record.position;
     const at =
@@ -393,15 +404,8 @@ export async function startStageServer(options: StageServerOptions) {
       you: memberRecord(self),
       members: othersIn(member.idolId, client).map(memberRecord),
     });
-    for (const other of othersIn(member.idolId, client)) {
-      send(other, 'stageMembers', {
-        cmd: 'stageMembers',
-        memberId: other.member.memberId,
-        members: hall(member.idolId)
-          .filter((c): c is StageClient & { member: StageMember } => c !== other)
-          .map(memberRecord),
-      });
-    }
+    memberLists.changed(member.idolId);
+    memberLists.seen(client);
     summarySoon();
     emitMemberEvent({ kind: 'enter', client, member });
   });
@@ -454,6 +458,7 @@ export async function startStageServer(options: StageServerOptions) {
     if (typeof auth !== 'string' || auth === '') return refuse('AUTH_REQUIRED');
     const user = users.get(auth);
     if (!user) return refuse('AUTH_FAILED');
+    if (!quota.admit(socket, user.userId)) return refuse(EXTRA_SOCKET_CODE);
     (socket.data as { user?: StageUser }).user = user;
     next();
   });
@@ -593,15 +598,11 @@ export async function startStageServer(options: StageServerOptions) {
       STAGE_SWITCH_NOTES,
     );
 
-  async function readControlBody(req: IncomingMessage): Promise<StageRecord> {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > CONTROL_BODY_LIMIT) throw new Error('body too large');
-      chunks.push(chunk as Buffer);
-    }
-    const text = Buffer.concat(chunks).toString('utf8');
+  /** The control's body record; null when it is too large. */
+  async function readControlBody(req: IncomingMessage): Promise<StageRecord | null> {
+    const raw = await readBodyWithin(req, CONTROL_BODY_LIMIT);
+    if (raw === null) return null;
+    const text = raw.toString('utf8');
     const body: unknown = text ? JSON.parse(text) : {};
     return isStageRecord(body) ? body : {};
   }
@@ -637,11 +638,15 @@ export async function startStageServer(options: StageServerOptions) {
       failRequest(res, 405, new Error(`${name} takes POST`), { Allow: 'POST' });
       return;
     }
-    let body: StageRecord;
+    let body: StageRecord | null;
     try {
       body = await readControlBody(req);
     } catch (error) {
       failRequest(res, 400, error);
+      return;
+    }
+    if (body === null) {
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' }).end('body too large');
       return;
     }
     try {
