@@ -1,6 +1,26 @@
-// react-native resolves to this module in the browser build: react-native-web,
-// plus the registry stub that react-native-svg's native-only branch asks for.
+// react-native resolves to this module in the browser build: react-native-web, with styles
+// that name a family drawn as the web needs it, plus the registry stub that
+// react-native-svg's native-only branch asks for.
+import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import { toFontStyle } from './fontStyle';
+
 export * from 'react-native-web';
+
+const withFontStyle = (style: unknown): unknown =>
+  typeof style === 'object' && style !== null && 'fontFamily' in style && typeof style.fontFamily === 'string'
+    ? { ...style, ...toFontStyle(style.fontFamily) }
+    : style;
+
+/** The screens name a family in their style sheets; the browser is given its weight and stack. */
+export const StyleSheet: typeof WebStyleSheet = {
+  ...WebStyleSheet,
+  create: (styles) =>
+    WebStyleSheet.create(
+      Object.fromEntries(
+        Object.entries(styles).map(([key, style]) => [key, withFontStyle(style)]),
+      ) as typeof styles,
+    ),
+};
 
 export const TurboModuleRegistry = {
   get: (): null => null,
