@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CDPSession, Frame, Locator, Route } from 'playwright-core';
+import { toFontWeight } from '../src/platform/fontStyle.web';
 import { loadStringTable, translate } from '../src/strings/strings';
+import type { Lang } from '../src/strings/types';
 import { sleep, until, useHarness, type Harness } from './harness';
 
 /** The package's slices and the further ones the build cuts for what they lack. */
@@ -15,6 +17,15 @@ const apiWith = (baseUrl: string, nation: string) => ({
   baseUrl,
   headers: { Authorization: 'Bearer demo-token-1', 'X-HTTP-NATION': nation },
 });
+
+/** Opens the guide during the vote in a nation's language; gives the module once the guide's title shows. */
+async function openGuide(h: Harness, nation: string, lang: Lang): Promise<Frame> {
+  await loadStringTable(lang);
+  await h.load({ 'awards.votable': 'Y', 'awards.api': apiWith(h.devHost.api.url, nation) });
+  const module = h.module();
+  await module.getByText(translate(lang, 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+  return module;
+}
 
 /**
  * Puts into the page `__drawingFace(fontFamily, char)`: the face that draws a character in a
@@ -205,33 +216,19 @@ describe('letters of every language in our faces', () => {
     ['de', 'de'],
   ] as const) {
     it(`draws every text of the ${nation} guide, its names from the API too, in the typeface`, async () => {
-      await loadStringTable(lang);
-      await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, nation) });
-      const module = h().module();
+      const module = await openGuide(h(), nation, lang);
       await module.getByRole('tab', { name: translate(lang, 'lmr_guide_label') }).waitFor();
-      await module.getByText(translate(lang, 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
       await module.getByText('10X', { exact: true }).first().waitFor();
       assert.deepEqual(await textsNotInOurFaces(h(), module), []);
     });
   }
 });
 
-/** The weight each family of the typeface is, by the style its name ends in. */
-const WEIGHTS: Readonly<Record<string, string>> = {
-  Regular: '400',
-  Medium: '500',
-  SemiBold: '600',
-  Bold: '700',
-  ExtraBold: '800',
-  Black: '900',
-};
-
 const familiesOf = (fontFamily: string) =>
   fontFamily.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
 
 /** The weight of the family of ours that a computed font family names first, if any. */
-const weightOf = (fontFamily: string): string | undefined =>
-  WEIGHTS[/^Pretendard-(\w+)$/.exec(familiesOf(fontFamily)[0] ?? '')?.[1] ?? ''];
+const weightOf = (fontFamily: string): string | undefined => toFontWeight(familiesOf(fontFamily)[0] ?? '');
 
 type Line = Pick<DrawnText, 'text' | 'family' | 'weight'>;
 
@@ -271,12 +268,7 @@ describe('the weight of each family', () => {
   const h = useHarness({ state: { 'awards.votable': 'Y' } });
 
   it('is asked for by every text of ours, with a sans-serif behind it, and our faces are drawn as they are, never thickened', async () => {
-    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'en') });
-    const module = h().module();
-    await module
-      .getByText(translate('default', 'lmr_vote_method_title'))
-      .first()
-      .waitFor({ state: 'visible' });
+    const module = await openGuide(h(), 'en', 'default');
     await module.getByText('10X', { exact: true }).first().waitFor();
     const ours = (await drawnTexts(h(), module)).filter(({ family }) => weightOf(family) !== undefined);
     assert.deepEqual(
@@ -325,10 +317,7 @@ describe('the weight of each family', () => {
   });
 
   it('is kept by the system font where ours gives way: Arabic of a bold family drawn bold, of a regular one not', async () => {
-    await loadStringTable('ar');
-    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'ar') });
-    const module = h().module();
-    await module.getByText(translate('ar', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+    const module = await openGuide(h(), 'ar', 'ar');
     const arabic = (await drawnTexts(h(), module)).filter(
       ({ text, fonts }) => ARABIC.test(text) && fonts.length > 0,
     );
@@ -371,10 +360,7 @@ describe('a slice that failed', () => {
 
   it('is fetched again on the return to the foreground, and its letters drawn in our face', async () => {
     await h().page.route(CYRILLIC_SLICE, (route) => route.abort());
-    await loadStringTable('ru');
-    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'ru') });
-    const module = h().module();
-    await module.getByText(translate('ru', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+    const module = await openGuide(h(), 'ru', 'ru');
     await until(
       () => module.evaluate("[...document.fonts].some((face) => face.status === 'error')"),
       Boolean,
@@ -399,10 +385,7 @@ describe('a slice that failed', () => {
       asked.set(url, (asked.get(url) ?? 0) + 1);
       return route.abort();
     });
-    await loadStringTable('ru');
-    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'ru') });
-    const module = h().module();
-    await module.getByText(translate('ru', 'lmr_vote_method_title')).first().waitFor({ state: 'visible' });
+    const module = await openGuide(h(), 'ru', 'ru');
     // No nation write and no return to the foreground: the module asks again by itself.
     await until(
       () => Promise.resolve([...asked.values()]),
@@ -477,12 +460,7 @@ describe('a language change with slow faces', () => {
 
   it('keeps the text on screen drawn until the next language comes, which never shows blank', async () => {
     await loadStringTable('ru');
-    await h().load({ 'awards.votable': 'Y', 'awards.api': apiWith(h().devHost.api.url, 'en') });
-    const module = h().module();
-    await module
-      .getByText(translate('default', 'lmr_vote_method_title'))
-      .first()
-      .waitFor({ state: 'visible' });
+    const module = await openGuide(h(), 'en', 'default');
     await module.evaluate(RECORD_FRAMES);
     // The line-up's names in too, and the page settled: the same text, in faces that have
     // arrived, for a while, so that no text arrives while the faces are slow.
