@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { addAppStateListener } from './appState';
 import { renewFailedSlices } from './fontRenewal';
 import { createRetryBackoff, realClock } from './retryBackoff';
 
 /**
- * While the module is open, asks again for every slice that failed: by back-off from its
- * failure on, and at once on the return to the foreground. Text drawn meanwhile, on any
- * screen, takes its letters from the slice when it arrives.
+ * While the module is open, asks again by back-off for every slice that failed, from its
+ * failure on (the return to the foreground and a nation write renew them at once too).
+ * Text drawn meanwhile, on any screen, takes its letters from the slice when it arrives.
  */
 export function useSliceRetry(): void {
   useEffect(() => {
@@ -26,14 +25,10 @@ export function useSliceRetry(): void {
     });
     const onFailure = () => retry.wake();
     document.fonts.addEventListener('loadingerror', onFailure);
-    const removeAppState = addAppStateListener((state) => {
-      if (state === 'active') retry.poke();
-    });
     retry.wake();
     return () => {
       retry.stop();
       document.fonts.removeEventListener('loadingerror', onFailure);
-      removeAppState();
     };
   }, []);
 }

@@ -4,19 +4,13 @@
 // declare that same weight, so asking for it synthesizes nothing over them.
 import type { FontStyle, FontWeight } from './fontStyleTypes';
 
-const WEIGHTS_BY_STYLE: Readonly<Record<string, FontWeight>> = {
-  Regular: '400',
-  Medium: '500',
-  SemiBold: '600',
-  Bold: '700',
-  ExtraBold: '800',
-  Black: '900',
-};
+/** The typeface's styles, from weight 400 up by a hundred each. */
+const STYLES = ['Regular', 'Medium', 'SemiBold', 'Bold', 'ExtraBold', 'Black'];
 
 /** The weight of a family of the typeface, told by the style its name ends in; undefined for any other family. */
 export function toFontWeight(family: string): FontWeight | undefined {
-  const style = /^Pretendard-(\w+)$/.exec(family)?.[1];
-  return style === undefined ? undefined : WEIGHTS_BY_STYLE[style];
+  const index = STYLES.indexOf(/^Pretendard-(\w+)$/.exec(family)?.[1] ?? '');
+  return index < 0 ? undefined : (`${index + 4}00` as FontWeight);
 }
 
 /** How a text names a family of the typeface: at its weight, with the system's sans-serif behind it. */

@@ -6,20 +6,19 @@ import { toFontStyle } from './fontStyle';
 
 export * from 'react-native-web';
 
-const withFontStyle = (style: unknown): unknown =>
-  typeof style === 'object' && style !== null && 'fontFamily' in style && typeof style.fontFamily === 'string'
-    ? { ...style, ...toFontStyle(style.fontFamily) }
-    : style;
-
 /** The screens name a family in their style sheets; the browser is given its weight and stack. */
 export const StyleSheet: typeof WebStyleSheet = {
   ...WebStyleSheet,
-  create: (styles) =>
-    WebStyleSheet.create(
-      Object.fromEntries(
-        Object.entries(styles).map(([key, style]) => [key, withFontStyle(style)]),
-      ) as typeof styles,
-    ),
+  // Like react-native-web's own, it gives back the object it was given.
+  create(styles) {
+    const sheet: Record<string, unknown> = styles;
+    for (const key in sheet) {
+      const style = sheet[key];
+      if (typeof style === 'object' && style && 'fontFamily' in style && typeof style.fontFamily === 'string')
+        sheet[key] = { ...style, ...toFontStyle(style.fontFamily) };
+    }
+    return WebStyleSheet.create(styles);
+  },
 };
 
 export const TurboModuleRegistry = {
