@@ -155,3 +155,6 @@ export function readVerticalMetrics(font: Buffer): VerticalMetrics {
     winDescent: os2.readUInt16BE(76),
   };
 }
+
+/** The weight the font declares itself (100 thin to 900 black). */
+export const readWeightClass = (font: Buffer): number => tableOf(readTables(font), 'OS/2').readUInt16BE(4);

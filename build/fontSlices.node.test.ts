@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { before, describe, it } from 'node:test';
 import { createDemoStore } from '../dev/api/store.ts';
+import { toFontWeight } from '../src/platform/fontStyle.web.ts';
 import { createAppSources } from './appSources.ts';
-import { readCodePoints, readVerticalMetrics } from './fontFile.ts';
+import { readCodePoints, readVerticalMetrics, readWeightClass } from './fontFile.ts';
 import { fontSlices } from './fontSlices.ts';
 import { isSystemFontPoint } from './typeface.ts';
 import { bytesOf, buildFixture, textOf, type BuiltFile } from './testing/buildFixture.ts';
@@ -32,7 +33,7 @@ const NAMES = [
   '✨💜',
 ];
 
-type Rule = { family: string; file: string; points: Set<number>; display: string };
+type Rule = { family: string; file: string; points: Set<number>; display: string; weight: string };
 
 const parseStylesheet = (css: string): Rule[] =>
   [...css.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body = '']) => ({
@@ -40,6 +41,7 @@ const parseStylesheet = (css: string): Rule[] =>
     file: /src:url\(\.\/([^)]+)\)/.exec(body)?.[1] ?? '',
     points: toCodePoints(/unicode-range:([^;]+)/.exec(body)?.[1] ?? ''),
     display: /font-display:(\w+)/.exec(body)?.[1] ?? '',
+    weight: /font-weight:(\w+)/.exec(body)?.[1] ?? '',
   }));
 
 const wholeFile = (family: string) =>
@@ -120,7 +122,7 @@ describe('the font slices the build registers', () => {
     });
   }
 
-  it("claims in each face only what its file draws, shows text while a face loads, and keeps the family's metrics", () => {
+  it("claims in each face only what its file draws, shows text while a face loads, and keeps the family's metrics and weight", () => {
     for (const family of families) {
       const metrics = readVerticalMetrics(wholeFile(family));
       for (const rule of rules.filter((candidate) => candidate.family === family)) {
@@ -133,6 +135,9 @@ describe('the font slices the build registers', () => {
         );
         assert.equal(rule.display, 'swap', rule.file);
         assert.deepEqual(readVerticalMetrics(bytesOf(file)), metrics, rule.file);
+        // The weight a text of the family asks for, so that the browser synthesizes no bold.
+        assert.equal(rule.weight, String(readWeightClass(bytesOf(file))), rule.file);
+        assert.equal(rule.weight, toFontWeight(family), rule.file);
       }
     }
   });

@@ -6,7 +6,7 @@ import { createFontCutter, type FontCutter } from './fontCuts.ts';
 import { groupExtraPoints, readTypeface } from './typeface.ts';
 import { formatUnicodeRange } from './unicodeRange.ts';
 
-type SliceFace = { family: string; name: string; points: readonly number[]; source: Buffer };
+type SliceFace = { family: string; weight: number; name: string; points: readonly number[]; source: Buffer };
 
 /**
  * Each family's slices: the package's own, then further ones cut from the whole file for
@@ -18,10 +18,16 @@ async function planSlices(families: readonly string[], cutter: FontCutter) {
   for (const family of families) {
     const typeface = readTypeface(family);
     for (const { index, points, source } of typeface.slices) {
-      packageSlices.push({ family, name: `subset.${index}`, index, points, source });
+      packageSlices.push({ family, weight: typeface.weight, name: `subset.${index}`, index, points, source });
     }
     for (const [name, points] of groupExtraPoints(typeface)) {
-      extraSlices.push({ family, name, points, source: await cutter.cut(typeface.whole, points) });
+      extraSlices.push({
+        family,
+        weight: typeface.weight,
+        name,
+        points,
+        source: await cutter.cut(typeface.whole, points),
+      });
     }
   }
   return { packageSlices, extraSlices };
@@ -51,7 +57,7 @@ export function fontSlices(sources: Pick<AppSources, 'families'>): Plugin {
       const rule = (face: SliceFace, hash: string) => {
         const fileName = `${face.family}.${face.name}-${hash}.woff2`;
         this.emitFile({ type: 'asset', fileName: `assets/${fileName}`, source: face.source });
-        return `@font-face{font-family:"${face.family}";src:url(./${fileName}) format("woff2");unicode-range:${formatUnicodeRange(face.points)};font-display:swap}`;
+        return `@font-face{font-family:"${face.family}";src:url(./${fileName}) format("woff2");font-weight:${face.weight};unicode-range:${formatUnicodeRange(face.points)};font-display:swap}`;
       };
       // A slice's six rules side by side share their range, which compresses well.
       const body = [

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { readCodePoints } from './fontFile.ts';
+import { readCodePoints, readWeightClass } from './fontFile.ts';
 import { toCodePoints } from './unicodeRange.ts';
 
 /**
@@ -29,6 +29,8 @@ export type Typeface = {
   family: string;
   /** The whole file of the family's weight. */
   whole: Buffer;
+  /** The weight the file declares. */
+  weight: number;
   /** The characters of the whole file that the module's faces carry. */
   points: ReadonlySet<number>;
   slices: readonly PackageSlice[];
@@ -62,7 +64,7 @@ export function readTypeface(family: string): Typeface {
   if (slices.length === 0) throw new Error(`No slices of ${family}`);
   const whole = readFileSync(packageFile(`woff2/${family}.woff2`));
   const points = new Set([...readCodePoints(whole)].filter((point) => !isSystemFontPoint(point)));
-  const typeface = { family, whole, points, slices };
+  const typeface = { family, whole, weight: readWeightClass(whole), points, slices };
   read.set(family, typeface);
   return typeface;
 }

@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import { setNativeBackEnabled } from '../host/bridge';
 import { notifyBundleReadyOnce } from '../host/bundleReady';
 import { firstScreenRoutes } from '../host/navigation';
+import { useSliceRetry } from '../platform/fontRetry';
 import { FontHold } from '../platform/fonts';
 import { resetRetainedNavigation, Stack, usePreloadRoutes } from '../platform/router';
 import {
@@ -69,6 +70,7 @@ export default function RootLayout() {
   }, []);
   useResetNavigationOnClose();
   useLanguageRetry();
+  useSliceRetry();
   const onShown = useTextOnScreen();
 
   if (!codeReady) return null;

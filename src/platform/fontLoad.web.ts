@@ -8,6 +8,7 @@
 // are kept out of what they are given. This module needs no framework.
 import { firstViewFaceUrl, firstViewFaces } from 'virtual:first-view-faces';
 import { renewFailedSlices, unquote } from './fontRenewal';
+import { toFontWeight } from './fontStyle';
 
 type FirstViewFace = {
   family: string;
@@ -42,6 +43,7 @@ function facesOf(lang: string): FirstViewFace[] {
     const face = new FontFace(family, `url(${firstViewFaceUrl(lang, family)}) format("woff2")`, {
       unicodeRange: toUnicodeRange(chars),
       display: 'swap',
+      weight: toFontWeight(family) ?? 'normal',
     });
     const next: FirstViewFace = {
       family,

@@ -30,23 +30,37 @@ function stylesheetSources(): Map<string, string> {
 
 const renewedSlices = new Map<string, FontFace>();
 
-/** Registers anew each slice that failed, so that the text that needs it fetches it again. */
-export function renewFailedSlices(): void {
+/**
+ * Registers anew each slice that failed, so that the text that needs it fetches it again;
+ * gives the faces of every failed slice that has not come back yet.
+ */
+export function renewFailedSlices(): FontFace[] {
   // A page that loads no fonts (jsdom) has no set of faces.
-  if (typeof document.fonts === 'undefined') return;
+  if (typeof document.fonts === 'undefined') return [];
   // The stylesheet's own face of a renewed slice stays failed, so the sources are read only
   // when a slice still needs a new face.
   let sources: Map<string, string> | undefined;
+  const pending = new Map<string, FontFace>();
   for (const face of [...document.fonts]) {
     if (face.status !== 'error') continue;
     const key = sliceKey(face.family, face.unicodeRange);
     const earlier = renewedSlices.get(key);
-    if (earlier && earlier.status !== 'error') continue;
+    if (earlier?.status === 'loaded' || pending.has(key)) continue;
+    if (earlier && earlier.status !== 'error') {
+      pending.set(key, earlier);
+      continue;
+    }
     const src = (sources ??= stylesheetSources()).get(key);
     if (!src) continue;
     if (earlier) document.fonts.delete(earlier);
-    const fresh = new FontFace(face.family, src, { unicodeRange: face.unicodeRange, display: face.display });
+    const fresh = new FontFace(face.family, src, {
+      unicodeRange: face.unicodeRange,
+      display: face.display,
+      weight: face.weight,
+    });
     document.fonts.add(fresh);
     renewedSlices.set(key, fresh);
+    pending.set(key, fresh);
   }
+  return [...pending.values()];
 }

@@ -5,18 +5,13 @@ import { addSharedStateListener, getSharedStateValue } from '../host/bridge';
 import { addAppStateListener } from '../platform/appState';
 import { setDocumentLang } from '../platform/documentLang';
 import { addFirstViewFaces, prepareLangFaces } from '../platform/fontLoad';
+import { createRetryBackoff, realClock } from '../platform/retryBackoff';
 import { nationOf, toLang, toLocaleTag } from './nation';
-import { createShownLang, type LangClock } from './shownLang';
-import { createTableRetry } from './tableRetry';
+import { createShownLang } from './shownLang';
 import { loadStringTable, loadedTableCount, subscribeTables, tableOf } from './tables';
 import type { Lang } from './types';
 
 const HOST_API_KEY = 'awards.api';
-
-const realClock: LangClock = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /** The language of the host's nation header now, whether or not its table has arrived. */
 export function getAskedLang(): Lang {
@@ -60,7 +55,7 @@ export function useDocumentLang(): void {
  */
 export function useLanguageRetry(): void {
   useEffect(() => {
-    const retry = createTableRetry({
+    const retry = createRetryBackoff({
       missing: () => {
         const lang = getAskedLang();
         return tableOf(lang) ? null : lang;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RETRY_DELAYS_MS } from '../platform/retryBackoff';
 import { LANG_CHANGE_CAP_MS } from './shownLang';
-import { TABLE_RETRY_DELAYS_MS } from './tableRetry';
 import type { Lang } from './types';
 
 // The shared setup has every table in place; these tests start from a runtime that has
@@ -156,7 +156,7 @@ describe('a language change on screen', () => {
         act(() => host.deliverFromHost({ kind: 'appState', state: 'active' }));
       },
     ],
-    ['the back-off', () => act(() => vi.advanceTimersByTimeAsync(TABLE_RETRY_DELAYS_MS[0] ?? 0))],
+    ['the back-off', () => act(() => vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] ?? 0))],
   ])(
     'shows English while the table fails, not the language before, and asks again on %s',
     async (_case, ask) => {

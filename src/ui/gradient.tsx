@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import { toFontStyle } from '../platform/fontStyle';
 import { LinesText, type TextLine } from '../platform/textLines';
 import { guideColors } from './palette';
 import { useIdToken } from './svgIds';
@@ -94,7 +95,7 @@ export function GradientText({ text, fontSize, fontFamily, height, align = 'left
           y={toBaseline(0, scaled.height, scaled.fontSize)}
           textAnchor={anchor.textAnchor}
           fontSize={scaled.fontSize}
-          fontFamily={fontFamily}
+          {...toFontStyle(fontFamily)}
           fill={`url(#${id})`}
         >
           {text}
@@ -108,7 +109,7 @@ export function FitGradientText({ text, fontSize, fontFamily, height, align }: G
   const scaled = useScaledSize(fontSize, height);
   return (
     <View style={{ height: scaled.height }}>
-      <Text aria-hidden style={[styles.probe, { fontSize, fontFamily, lineHeight: height }]}>
+      <Text aria-hidden style={[styles.probe, { fontSize, ...toFontStyle(fontFamily), lineHeight: height }]}>
         {text}
       </Text>
       <View style={styles.cover}>
@@ -145,7 +146,7 @@ export function WrapGradientText({ text, fontSize, fontFamily, height, align = '
       <LinesText
         aria-hidden
         onLines={onLines}
-        style={[styles.probe, { fontSize, fontFamily, lineHeight: height, textAlign: align }]}
+        style={[styles.probe, { fontSize, ...toFontStyle(fontFamily), lineHeight: height, textAlign: align }]}
       >
         {text}
       </LinesText>
@@ -160,7 +161,7 @@ export function WrapGradientText({ text, fontSize, fontFamily, height, align = '
                 y={toBaseline(index, scaled.height, scaled.fontSize)}
                 textAnchor={anchor.textAnchor}
                 fontSize={scaled.fontSize}
-                fontFamily={fontFamily}
+                {...toFontStyle(fontFamily)}
                 fill={`url(#${id})`}
               >
                 {line.text.replace(/\s+$/, '')}
