@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiRefusedError, ApiTimeoutError, sendRestRequest, type RestClock } from './restTransport';
+import type { TimerClock } from '../platform/retryBackoff';
+import { ApiRefusedError, ApiTimeoutError, sendRestRequest } from './restTransport';
 
 const URL_ = 'https://api.example.com/v1/awards/now/';
 const INIT = { method: 'POST', headers: [['X-Nonce', '1']] as [string, string][], body: '{"a":1}' };
@@ -20,7 +21,7 @@ function stubFetch(answer: (init: RequestInit) => Response | Promise<Response>) 
 function createTestClock() {
   const timers = new Map<number, () => void>();
   let next = 0;
-  const clock: RestClock = {
+  const clock: TimerClock = {
     set(run) {
       next += 1;
       timers.set(next, run);

@@ -1,5 +1,6 @@
 // One REST exchange with the host API: sent, answered and read whole within a time limit, never
 // taken to another address by a redirect, and never read beyond a size no real answer comes near.
+import { realClock, type TimerClock } from '../platform/retryBackoff';
 
 /**
  * How long a request may take, from sending to the last byte of its answer. Far beyond a slow
@@ -10,17 +11,6 @@ export const REST_TIMEOUT_MS = 30_000;
 
 /** 2 MiB: about ten thousand artist records, where a real answer holds a few hundred. */
 export const REST_BODY_LIMIT = 2 * 1024 * 1024;
-
-/** The time-out's one-shot timer; tests hand in one they drive. */
-export type RestClock = {
-  set(run: () => void, ms: number): unknown;
-  clear(timer: unknown): void;
-};
-
-export const restRealClock: RestClock = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /** A request that had no complete answer in time; a network failure like the ones fetch raises. */
 export class ApiTimeoutError extends TypeError {
@@ -57,7 +47,8 @@ export type RestRequestInit = {
 
 export type RestAnswer = { status: number; text: string };
 
-export type RestTransportOptions = { clock?: RestClock; timeoutMs?: number; bodyLimit?: number };
+/** The time-out's one-shot timer; tests hand in one they drive. */
+export type RestTransportOptions = { clock?: TimerClock; timeoutMs?: number; bodyLimit?: number };
 
 /**
  * A browser hides where a redirect leads until it has followed it, and by then the method, the
@@ -101,11 +92,7 @@ async function readText(response: Response, bodyLimit: number): Promise<string> 
 export async function sendRestRequest(
   url: string,
   init: RestRequestInit,
-  {
-    clock = restRealClock,
-    timeoutMs = REST_TIMEOUT_MS,
-    bodyLimit = REST_BODY_LIMIT,
-  }: RestTransportOptions = {},
+  { clock = realClock, timeoutMs = REST_TIMEOUT_MS, bodyLimit = REST_BODY_LIMIT }: RestTransportOptions = {},
 ): Promise<RestAnswer> {
   const controller = new AbortController();
   const caller = init.signal;
