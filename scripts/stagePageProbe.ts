@@ -33,7 +33,8 @@ export type ProbeWindow = {
  * Every requestAnimationFrame callback of the page is timed and put down to the place that asked
  * for it (the caller's line in the stack): a place whose callbacks draw is the 3D scene, any
  * other the effects layer over it. The sampler's own callback is asked for past the wrapper and
- * is not counted. `__zsReceive`, the page's receiver, is timed per message type.
+ * is not counted, nor is the wrapper's own time inside a callback that asks for the next frame.
+ * `__zsReceive`, the page's receiver, is timed per message type.
  *
  * Plain text, since the script runner would wrap a function's source in helpers the page lacks.
  */
@@ -111,22 +112,31 @@ export const STAGE_PAGE_PROBE = `(() => {
   const drawingSites = new Set();
   const spent = { scene: 0, effects: 0 };
   const counted = { scene: 0, effects: 0 };
+  // The wrapper's own time, taken off the callback that asked for the next frame.
+  let overhead = 0;
   window.requestAnimationFrame = function (callback) {
+    const from = performance.now();
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 3;
     // Line 0 is the message, 1 this wrapper, 2 the page's caller.
     const site = String(new Error().stack).split('\\n')[2] ?? '';
-    return request((t) => {
+    Error.stackTraceLimit = limit;
+    const handle = request((t) => {
       const before = calls;
       const start = performance.now();
+      const overheadBefore = overhead;
       try {
         callback(t);
       } finally {
-        const ms = performance.now() - start;
+        const ms = performance.now() - start - (overhead - overheadBefore);
         if (calls > before) drawingSites.add(site);
         const source = drawingSites.has(site) ? 'scene' : 'effects';
         spent[source] += ms;
         counted[source] += 1;
       }
     });
+    overhead += performance.now() - from;
+    return handle;
   };
 
   const messages = {};

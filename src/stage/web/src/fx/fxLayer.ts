@@ -244,21 +244,23 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
       const { width, height } = view;
       if (point.x < 8 || point.x > width - 8 || point.y < 0 || point.y > height - bottomInset) return;
     }
+    // A burst goes in at once and comes off at once.
+    const burst: HTMLElement[] = [];
     for (let i = 0; i < count; i += 1) {
       const spark = doc.createElement('div');
       spark.className = mine ? 'zs-spark mine' : 'zs-spark';
-      spark.style.left = `${point.x}px`;
-      spark.style.top = `${point.y}px`;
-      spark.style.setProperty('--dx', `${Math.round((random() - 0.5) * (mine ? 70 : 44))}px`);
-      spark.style.setProperty('--dy', `${-Math.round(28 + random() * (mine ? 70 : 42))}px`);
-      spark.style.animationDelay = `${Math.round(random() * 80)}ms`;
-      layer.appendChild(spark);
-      if (!mine) othersSparks += 1;
-      later(FX_TIMES.sparkMs, () => {
-        spark.remove();
-        if (!mine) othersSparks -= 1;
-      });
+      const dx = Math.round((random() - 0.5) * (mine ? 70 : 44));
+      const dy = -Math.round(28 + random() * (mine ? 70 : 42));
+      const delay = Math.round(random() * 80);
+      spark.style.cssText = `left:${point.x}px;top:${point.y}px;--dx:${dx}px;--dy:${dy}px;animation-delay:${delay}ms`;
+      burst.push(spark);
     }
+    layer.append(...burst);
+    if (!mine) othersSparks += count;
+    later(FX_TIMES.sparkMs, () => {
+      for (const spark of burst) spark.remove();
+      if (!mine) othersSparks -= count;
+    });
   }
 
   const emoteBand = (view: FxSize) => {
@@ -271,9 +273,7 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
     const element = doc.createElement('div');
     element.className = mine ? 'zs-emote mine' : 'zs-emote';
     element.appendChild(makeReactionIcon(doc, kind, mine ? 20 : 16));
-    element.style.left = `${point.x}px`;
-    element.style.top = `${point.y}px`;
-    element.style.setProperty('--dx', `${Math.round((random() - 0.5) * 30)}px`);
+    element.style.cssText = `left:${point.x}px;top:${point.y}px;--dx:${Math.round((random() - 0.5) * 30)}px`;
     layer.appendChild(element);
     if (!mine) othersEmotes += 1;
     later(FX_TIMES.emoteMs, () => {
@@ -312,9 +312,12 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
   }
 
   function drawCheer(member: string, mine: boolean, at: number, view: FxSize): void {
-    if (cheerLines.length === 0 || !onScreen(scene.headPoint(member), view)) return;
     const old = bubbles.get(member);
-    if (old && at - old.last < FX_TIMES.bubbleHoldMs) {
+    const again = old !== undefined && at - old.last < FX_TIMES.bubbleHoldMs;
+    // The cheap checks first: most of a busy hall's cheers find the bubbles capped.
+    if (cheerLines.length === 0 || (!mine && !old && othersBubbles() >= FX_LIMITS.bubbles)) return;
+    if (!onScreen(scene.headPoint(member), view)) return;
+    if (old && again) {
       old.count += 1;
       old.last = at;
       old.combo.textContent = `x${old.count}`;
@@ -322,7 +325,6 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
       replay(old.combo, 'pulse');
       return;
     }
-    if (!mine && !old && othersBubbles() >= FX_LIMITS.bubbles) return;
     if (old) {
       bubbles.delete(member);
       takeOff(old.element);
