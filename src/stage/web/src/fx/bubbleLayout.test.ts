@@ -34,6 +34,11 @@ describe('bubbles side by side', () => {
     ['bubbles in different rows keep their places', [box(396, 300), box(380, 250)], [342, 342]],
     ['bubbles over their own points overlap as before', [box(180), box(220)], [180, 220]],
     ['a bubble clear of the moved one stays', [box(396), box(100)], [342, 100]],
+    [
+      'without room they close up evenly within the edges',
+      [box(396, 300, 190), box(380, 300, 190), box(4, 300, 190)],
+      [297, 200, 103],
+    ],
   ])('%s', (_what, boxes, centres) => {
     const placed = pickBubbleCentres(boxes, 400, 8, 4);
     placed.forEach((centre, i) => expect(centre).toBeCloseTo(centres[i]!, 6));
