@@ -239,6 +239,8 @@ try {
       [visible, still] as const,
     );
   await setVisible(false, true);
+  // The display frame under way when the sheet came still counts what it drew before.
+  await sleep(250);
   await probe();
   await sleep(PAUSED_SECONDS * 1000);
   const paused = await probe();
