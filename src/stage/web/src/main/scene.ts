@@ -63,6 +63,20 @@ export function createStageScene(
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, options.maxPixelRatio));
   renderer.outputColorSpace = THREE.SRGBColorSpace;
   renderer.setClearColor(0x050505, 1);
+  // Opaque parts are drawn grouped by their shader, so a frame switches programs as seldom as
+  // it can; with the depth test their order shows nowhere.
+  const programOf = (item: THREE.RenderItem): number =>
+    (renderer.properties.get(item.material) as { currentProgram?: { id: number } }).currentProgram?.id ?? 0;
+  renderer.setOpaqueSort(
+    (a: THREE.RenderItem, b: THREE.RenderItem) =>
+      a.groupOrder - b.groupOrder ||
+      a.renderOrder - b.renderOrder ||
+      programOf(a) - programOf(b) ||
+      a.material.id - b.material.id ||
+      a.materialVariant - b.materialVariant ||
+      a.z - b.z ||
+      a.id - b.id,
+  );
   const scene = new THREE.Scene();
   scene.fog = new THREE.Fog(0x050505, 32, 60);
 
