@@ -204,6 +204,11 @@ describe('stage host bubbles', () => {
     expect(texts('.zs-mc-text')).toEqual(['a', 'c']);
     tick(6100);
     expect(texts('.zs-mc-text')).toEqual(['b', 'c']);
+    // The new line's pulse starts again with the next frame.
+    const pulsing = () => all('.zs-mc-bubble').map((e) => e.classList.contains('pulse'));
+    expect(pulsing()).toEqual([false, true]);
+    tick();
+    expect(pulsing()).toEqual([true, true]);
     tick(3000);
     expect(texts('.zs-mc-text')).toEqual(['b', 'd']);
     all('.zs-mc-bubble')[0]!.click();

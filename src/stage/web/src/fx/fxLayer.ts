@@ -112,17 +112,6 @@ const toLines = (value: unknown): string[] =>
 
 const bubbleScale = (count: number) => 1 + Math.min(0.3, (count - 1) * 0.03);
 
-/**
- * Restarts a one-shot CSS animation held by a class without a layout read in between: the
- * class alternates with its "-again" twin, whose animation is the same under another name.
- */
-function replay(element: HTMLElement, name: string): void {
-  const again = `${name}-again`;
-  const next = element.classList.contains(name) ? again : name;
-  element.classList.remove(name, again);
-  element.classList.add(next);
-}
-
 function show(placed: Placed, x: number, y: number): void {
   const { style } = placed.element;
   if (!placed.visible) style.visibility = 'visible';
@@ -185,6 +174,8 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
   const slots: (McSlot | null)[] = [null, null];
   // Host bubbles whose lines are gone, to be taken off by the next frame.
   const leaving: HTMLElement[] = [];
+  // Pulses to start again with the next frame.
+  const pulsing: HTMLElement[] = [];
   let pending: number | null = null;
 
   const visibleBottom = (view: FxSize) => view.height - bottomInset - 6;
@@ -213,6 +204,17 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
     });
   }
 
+  /**
+   * Plays an element's one-shot pulse. One still under way is taken off now and put back by the
+   * next frame: the browser sees it end in between, with no layout read to force that.
+   */
+  function pulse(element: HTMLElement): void {
+    if (element.classList.contains('pulse')) {
+      element.classList.remove('pulse');
+      pulsing.push(element);
+    } else element.classList.add('pulse');
+  }
+
   function takeOff(element: HTMLElement): void {
     sizes.unwatch(element);
     element.remove();
@@ -223,6 +225,7 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
     const t = now();
     const view = scene.viewSize();
     for (const element of leaving.splice(0)) takeOff(element);
+    for (const element of pulsing.splice(0)) element.classList.add('pulse');
     for (const next of asks.splice(0)) run(next, view);
     followBubbles(t, view);
     followMc(t, view);
@@ -322,7 +325,7 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
       old.last = at;
       old.combo.textContent = `x${old.count}`;
       old.element.style.setProperty('--s', String(bubbleScale(old.count)));
-      replay(old.combo, 'pulse');
+      pulse(old.combo);
       return;
     }
     if (old) {
@@ -412,7 +415,7 @@ export function createFxLayer(layer: HTMLElement, scene: FxScene, options: FxOpt
     if (line === slot.shown) return;
     slot.shown = line;
     bubble.text.textContent = line;
-    replay(bubble.element, 'pulse');
+    pulse(bubble.element);
   }
 
   function followMc(t: number, view: FxSize): void {
