@@ -43,6 +43,22 @@ const init: ZorelStageWebInit = {
 type StageEvent = { type: string; [field: string]: unknown };
 
 /**
+ * Counts the page's animation-frame callbacks as they run: `__framesRun()` gives how many ran
+ * so far. Plain text, as the script runs unwrapped.
+ */
+const COUNT_FRAMES = `(() => {
+  if (window.__framesRun) return;
+  let run = 0;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((t) => {
+      run += 1;
+      callback(t);
+    });
+  window.__framesRun = () => run;
+})();`;
+
+/**
  * Counts the page's texture uploads. `__uploadsOver(frames, message)` hands the page a message,
  * if any, and gives the uploads of the next frames. Plain text, as the script runs unwrapped.
  */
@@ -99,6 +115,7 @@ describe('stage page in a sandboxed frame', () => {
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 560 } });
     await page.addInitScript({ content: COUNT_UPLOADS });
+    await page.addInitScript({ content: COUNT_FRAMES });
     page.on('pageerror', (error) => console.error('[page error]', error.message));
     await page.goto(`${origin}/`);
   });
@@ -380,5 +397,85 @@ describe('stage page in a sandboxed frame', () => {
     assert.equal(Math.round(bubble.textHeight / bubble.lineHeight), 1, 'the line stays whole');
     assert.ok(Math.abs(bubble.right - (bubble.areaWidth - 8)) < 1, `right edge at ${bubble.right}`);
     assert.ok(bubble.left > 8);
+  });
+
+  it('keeps two cheer bubbles pushed in from the same edge clear of each other', async () => {
+    assert.deepEqual(
+      (await loadStage()).map((e) => e.type),
+      ['ready'],
+    );
+    await send({ type: 'setLabels', labels: { ...init.labels, cheerLines: ['We love Nova'] } });
+    // Two fans far to the right, side by side: both bubbles would stand against the edge.
+    await send({
+      type: 'setMembers',
+      members: [
+        { u: 'edge', n: 'Edge fan', s: 7, p: [6, 7], st: null },
+        { u: 'near', n: 'Near fan', s: 8, p: [5.6, 7.2], st: null },
+      ],
+    });
+    const boxes = await until(
+      async () => {
+        await send({
+          type: 'remoteActions',
+          actions: [
+            { s: 7, k: 'cheer' },
+            { s: 8, k: 'cheer' },
+          ],
+        });
+        return stageFrame().evaluate(() => {
+          const shown = [...document.querySelectorAll<HTMLElement>('.zs-bubble:not(.out)')].filter(
+            (element) => element.style.visibility === 'visible',
+          );
+          const width = document.getElementById('stageWrap')!.clientWidth;
+          return shown.length === 2
+            ? { width, boxes: shown.map((element) => element.getBoundingClientRect().toJSON() as DOMRect) }
+            : null;
+        });
+      },
+      (seen) => seen !== null,
+      'both edge bubbles',
+      STAGE_WAIT_MS,
+    );
+    assert.ok(boxes);
+    const [a, b] = [...boxes.boxes].sort((x, y) => x.left - y.left);
+    assert.ok(a!.right <= b!.left, `the bubbles overlap: ${a!.right} > ${b!.left}`);
+    assert.ok(b!.right <= boxes.width - 7, `right bubble at ${b!.right}`);
+  });
+
+  it('runs no frame callback while paused behind a sheet, and goes on after it', async () => {
+    assert.deepEqual(
+      (await loadStage()).map((e) => e.type),
+      ['ready'],
+    );
+    await send({ type: 'setLabels', labels: init.labels });
+    await send({ type: 'setMembers', members: [{ u: 'a1', n: 'Fan', s: 0, p: [1, 8], st: null }] });
+    const framesRun = () =>
+      stageFrame().evaluate(() => (window as unknown as { __framesRun(): number }).__framesRun());
+    const hosts = () =>
+      stageFrame().evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.zs-mc-bubble')].map((e) => e.style.visibility),
+      );
+    await until(
+      hosts,
+      (shown) => shown.length === 2 && shown.every((v) => v === 'visible'),
+      'hosts',
+      STAGE_WAIT_MS,
+    );
+
+    await send({ type: 'setVisible', visible: false, still: true });
+    await until(hosts, (shown) => shown.every((v) => v === 'hidden'), 'the hosts hidden', STAGE_WAIT_MS);
+    const paused = await framesRun();
+    await send({ type: 'remoteActions', actions: [{ s: 0, k: 'cheer' }] });
+    await send({ type: 'moveMembers', moves: [{ s: 0, x: -1, z: 9, snap: false }] });
+    await sleep(700);
+    assert.equal(await framesRun(), paused, 'frame callbacks while paused');
+    assert.equal(
+      await stageFrame().evaluate(() => document.querySelectorAll('.zs-spark, .zs-bubble').length),
+      0,
+    );
+
+    await send({ type: 'setVisible', visible: true, still: false });
+    await until(framesRun, (count) => count > paused + 10, 'frames again', STAGE_WAIT_MS);
+    await until(hosts, (shown) => shown.every((v) => v === 'visible'), 'the hosts again', STAGE_WAIT_MS);
   });
 });

@@ -1,10 +1,11 @@
-// Draw calls, triangles, GPU uploads and frame times of the stage page with a full hall: the
-// dev host with the user in an artist's hall and 59 more clients entered in the same hall, first
-// standing, then walking and cheering. Counted inside the page by wrapping the WebGL draw and
-// upload functions before it loads. Under SwiftShader frame times say little about a phone;
-// draw calls, triangles and bytes uploaded do.
+// Draw calls, triangles, GPU uploads, frame times and the main thread's time of the stage page
+// with a full hall: the dev host with the user in an artist's hall and 59 more clients entered in
+// the same hall, first standing, then walking and cheering, then the same behind a sheet. Counted
+// inside the page (scripts/stagePageProbe.ts) with the stage page's CPU slowed 4x. Under
+// SwiftShader frame times say little about a phone; draw calls, triangles, bytes uploaded and the
+// time of the page's own frame callbacks and message handling do.
 //
-//   tsx scripts/bench-stage-page.ts [--idle-seconds 6] [--busy-seconds 10]
+//   tsx scripts/bench-stage-page.ts [--idle-seconds 6] [--busy-seconds 10] [--paused-seconds 3]
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
@@ -15,18 +16,12 @@ import type { ZorelStageConnection, ZorelStageEnterHandle } from '../src/stage/s
 import { ZOREL_STAGE_SEND_INTERVAL_MS } from '../src/stage/session/protocol';
 import { translate } from '../src/strings/strings';
 import { argument, connectLoadUser, formatKib, percentile } from './benchTools';
-
-type FrameSample = {
-  t: number;
-  calls: number;
-  triangles: number;
-  textureBytes: number;
-  bufferBytes: number;
-  mipmaps: number;
-};
+import { STAGE_PAGE_PROBE, type FrameSample, type MessageTimes, type ProbeWindow } from './stagePageProbe';
 
 const IDLE_SECONDS = argument('idle-seconds', 6);
 const BUSY_SECONDS = argument('busy-seconds', 10);
+const PAUSED_SECONDS = argument('paused-seconds', 3);
+const CPU_SLOWDOWN = 4;
 const OTHERS = 59;
 const OUT_DIR = '.bench/stage-page';
 const STICKS = [
@@ -37,100 +32,18 @@ const STICKS = [
 ] as const;
 const REACTIONS = ['cheer', 'clap', 'cheer', 'moved', 'cheer', 'sorry'] as const;
 
-/**
- * Runs in every frame before its own scripts and samples every display frame, drawn or not,
- * so that a page that rests shows as frames without draw calls. Uploads count the bytes handed
- * to the GPU: texture pixels and buffer data, not allocations. Plain text, since the script
- * runner would wrap a function's source in helpers the page lacks.
- */
-const COUNT_DRAWS = `(() => {
-  let calls = 0;
-  let triangles = 0;
-  let textureBytes = 0;
-  let bufferBytes = 0;
-  let mipmaps = 0;
-  const note = (mode, count, instances) => {
-    calls += 1;
-    if (mode === 4) triangles += Math.floor(count / 3) * instances;
-    else if (mode === 5 || mode === 6) triangles += Math.max(0, count - 2) * instances;
-  };
-  const CHANNELS = { 6406: 1, 6409: 1, 6403: 1, 36244: 1, 6410: 2, 33319: 2, 33320: 2, 6407: 3, 36248: 3 };
-  const TYPE_BYTES = { 5120: 1, 5121: 1, 5122: 2, 5123: 2, 5131: 2, 36193: 2, 5124: 4, 5125: 4, 5126: 4 };
-  const PACKED_BYTES = { 32819: 2, 32820: 2, 33635: 2, 33640: 4, 35899: 4, 35902: 4, 34042: 4 };
-  const texel = (format, type) => PACKED_BYTES[type] ?? (CHANNELS[format] ?? 4) * (TYPE_BYTES[type] ?? 1);
-  const isData = (value) => ArrayBuffer.isView(value) || value instanceof ArrayBuffer;
-  const area = (source) =>
-    source && typeof source === 'object' && !isData(source)
-      ? (source.videoWidth || source.naturalWidth || source.displayWidth || source.width || 0) *
-        (source.videoHeight || source.naturalHeight || source.displayHeight || source.height || 0)
-      : 0;
-  // Pixels from memory or from an image; null and buffer offsets upload nothing from the page.
-  const pixels = (w, h, d, format, type, source) =>
-    source === null || typeof source === 'number' ? 0 : w * h * d * texel(format, type);
-  const dataBytes = (data, offset, length) => {
-    if (!isData(data)) return 0;
-    const size = data.BYTES_PER_ELEMENT ?? 1;
-    if (typeof length === 'number' && length > 0) return length * size;
-    return data.byteLength - (typeof offset === 'number' ? offset * size : 0);
-  };
-  const uploads = {
-    texImage2D: (a) =>
-      a.length >= 9 ? pixels(a[3], a[4], 1, a[6], a[7], a[8]) : area(a[5]) * texel(a[3], a[4]),
-    texSubImage2D: (a) =>
-      a.length >= 9 ? pixels(a[4], a[5], 1, a[6], a[7], a[8]) : area(a[6]) * texel(a[4], a[5]),
-    texImage3D: (a) => pixels(a[3], a[4], a[5], a[7], a[8], a[9]),
-    texSubImage3D: (a) => pixels(a[5], a[6], a[7], a[8], a[9], a[10]),
-    compressedTexImage2D: (a) => dataBytes(a[6], a[7], a[8]),
-    compressedTexSubImage2D: (a) => dataBytes(a[7], a[8], a[9]),
-  };
-  const bufferUploads = {
-    bufferData: (a) => dataBytes(a[1], a[3], a[4]),
-    bufferSubData: (a) => dataBytes(a[2], a[3], a[4]),
-  };
-  // name, index of the vertex count, index of the instance count
-  const draws = [
-    ['drawArrays', 2, -1],
-    ['drawElements', 1, -1],
-    ['drawArraysInstanced', 2, 3],
-    ['drawElementsInstanced', 1, 4],
-    ['drawRangeElements', 3, -1],
-  ];
-  const wrap = (type, name, before) => {
-    const original = type.prototype[name];
-    if (typeof original !== 'function') return;
-    type.prototype[name] = function (...args) {
-      before(args);
-      return original.apply(this, args);
-    };
-  };
-  for (const type of [window.WebGL2RenderingContext, window.WebGLRenderingContext]) {
-    if (!type) continue;
-    for (const [name, countAt, instancesAt] of draws) {
-      wrap(type, name, (args) => note(args[0], args[countAt], instancesAt < 0 ? 1 : args[instancesAt]));
-    }
-    for (const [name, size] of Object.entries(uploads)) wrap(type, name, (args) => (textureBytes += size(args)));
-    for (const [name, size] of Object.entries(bufferUploads)) wrap(type, name, (args) => (bufferBytes += size(args)));
-    wrap(type, 'generateMipmap', () => (mipmaps += 1));
-  }
-  const samples = [];
-  const tick = (t) => {
-    samples.push({ t, calls, triangles, textureBytes, bufferBytes, mipmaps });
-    if (samples.length > 20000) samples.splice(0, 10000);
-    calls = 0;
-    triangles = 0;
-    textureBytes = 0;
-    bufferBytes = 0;
-    mipmaps = 0;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.__drawSamples = () => samples.splice(0);
-})();`;
-
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
-function report(label: string, samples: FrameSample[]): void {
+const ms = (value: number) => value.toFixed(1);
+
+/** Median, p90 and mean of per-frame milliseconds. */
+function spread(values: number[]): string {
+  const ordered = sorted(values);
+  return `median ${ms(percentile(ordered, 50))}, p90 ${ms(percentile(ordered, 90))}, mean ${ms(sum(values) / (values.length || 1))}`;
+}
+
+function report(label: string, samples: FrameSample[], messages: MessageTimes): void {
   const drawn = samples.filter((s) => s.calls > 0);
   const seconds = samples.length > 1 ? (samples.at(-1)!.t - samples[0]!.t) / 1000 : Number.NaN;
   const calls = sorted(drawn.map((s) => s.calls));
@@ -164,6 +77,29 @@ function report(label: string, samples: FrameSample[]): void {
       )}; ` +
       `mipmap builds ${sum(samples.map((s) => s.mipmaps))}`,
   );
+  const perSecond = (values: number[]) => sum(values) / seconds;
+  const callbacks = samples.map((s) => s.sceneCallbacks + s.effectsCallbacks);
+  const spent = samples.map((s) => s.sceneMs + s.effectsMs);
+  console.log(
+    `  frame callbacks at CPU x${CPU_SLOWDOWN}: ${Math.round(perSecond(callbacks))} a second ` +
+      `(scene ${Math.round(perSecond(samples.map((s) => s.sceneCallbacks)))}, ` +
+      `effects ${Math.round(perSecond(samples.map((s) => s.effectsCallbacks)))}), ` +
+      `${Math.round(perSecond(spent))} ms of main thread a second`,
+  );
+  if (drawn.length) {
+    console.log(
+      `  ms per drawn frame: all ${spread(drawn.map((s) => s.sceneMs + s.effectsMs))}; ` +
+        `scene ${spread(drawn.map((s) => s.sceneMs))}; effects ${spread(drawn.map((s) => s.effectsMs))}`,
+    );
+  }
+  const received = Object.entries(messages).sort(([a], [b]) => a.localeCompare(b));
+  if (received.length) {
+    console.log(
+      `  messages: ${received
+        .map(([type, m]) => `${type} ${m.count} (mean ${ms(m.ms / m.count)} ms, max ${ms(m.max)} ms)`)
+        .join(', ')}`,
+    );
+  }
 }
 
 const text = (key: string) => translate('default', key);
@@ -181,7 +117,7 @@ const browser = await launchBrowser(['--use-angle=swiftshader']);
 const connections: ZorelStageConnection[] = [];
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
-  await context.addInitScript({ content: COUNT_DRAWS });
+  await context.addInitScript({ content: STAGE_PAGE_PROBE });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   const moduleFrame = (): Frame => {
@@ -241,13 +177,33 @@ try {
   // Time for the room to seat everyone and for the fans to settle.
   await sleep(5000);
 
-  const samples = () =>
-    stageFrame().evaluate(() =>
-      (window as unknown as { __drawSamples: () => FrameSample[] }).__drawSamples(),
-    );
-  await samples();
+  const probe = async () => {
+    const taken = await stageFrame().evaluate(() => {
+      const page = window as unknown as ProbeWindow;
+      return { frames: page.__drawSamples(), messages: page.__messageTimes() };
+    });
+    return taken;
+  };
+  // A phone's CPU for the stage page's process only (its own, or the module's when the frame
+  // shares it), after the hall has filled.
+  const targets = [
+    ['the stage frame', stageFrame()],
+    ['the module frame', moduleFrame()],
+    ['the host page', page],
+  ] as const;
+  let throttled = '';
+  for (const [name, target] of targets) {
+    const cdp = await context.newCDPSession(target).catch(() => null);
+    if (!cdp) continue;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    throttled = name;
+    break;
+  }
+  await sleep(1000);
+
+  await probe();
   await sleep(IDLE_SECONDS * 1000);
-  const idle = await samples();
+  const idle = await probe();
   mkdirSync(OUT_DIR, { recursive: true });
   await page.locator('#phone').screenshot({ path: `${OUT_DIR}/hall-idle.png` });
 
@@ -262,7 +218,7 @@ try {
     });
   }, ZOREL_STAGE_SEND_INTERVAL_MS.move + 50);
   await sleep(2000);
-  await samples();
+  await probe();
   const busyUntil = Date.now() + BUSY_SECONDS * 1000;
   let shot = false;
   while (Date.now() < busyUntil) {
@@ -273,12 +229,33 @@ try {
     }
     await sleep(400);
   }
-  const busy = await samples();
+  const busy = await probe();
+
+  // A sheet over the busy hall: the app pauses the page as it does when one opens.
+  const setVisible = (visible: boolean, still: boolean) =>
+    stageFrame().evaluate(
+      ([shown, behind]) =>
+        (window as unknown as ProbeWindow).__zsReceive({ type: 'setVisible', visible: shown, still: behind }),
+      [visible, still] as const,
+    );
+  await setVisible(false, true);
+  // The display frame under way when the sheet came still counts what it drew before.
+  await sleep(250);
+  await probe();
+  await sleep(PAUSED_SECONDS * 1000);
+  const paused = await probe();
+  await setVisible(true, false);
+  await sleep(1000);
+  const resumed = await probe();
   clearInterval(walk);
 
   console.log(`stage page, one hall with ${entered + 1} fans (${entered} other clients and the user)`);
-  report('idle', idle);
-  report('moving and cheering', busy);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x in the process of ${throttled}`);
+  report('idle', idle.frames, idle.messages);
+  report('moving and cheering', busy.frames, busy.messages);
+  report('paused behind a sheet, the hall busy', paused.frames, paused.messages);
+  const resumedDrawn = resumed.frames.filter((s) => s.calls > 0).length;
+  console.log(`resumed: ${resumedDrawn} frames drawn in the first second after the sheet closed`);
   console.log(`screenshots: ${OUT_DIR}/hall-idle.png, ${OUT_DIR}/hall-busy.png`);
 } finally {
   for (const connection of connections) connection.close();

@@ -19,7 +19,7 @@ export type CameraRig = {
   readonly camera: THREE.PerspectiveCamera;
   resize(width: number, height: number): void;
   resetView(): void;
-  /** Places the camera for this frame; true while it eases back to the default view. */
+  /** Places the camera for this frame, if the view moved; true while it eases back to the default view. */
   update(): boolean;
   dispose(): void;
 };
@@ -32,6 +32,8 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
   const view: { yaw: number; pitch: number; zoom: number } = { ...DEFAULT_VIEW };
   let easing = false;
   let isDefault = true;
+  // The view changed since the camera was last placed.
+  let moved = false;
 
   const fitDistance = () => 19 * Math.max(1, Math.sqrt(1.15 / (camera.aspect || 1)));
 
@@ -69,6 +71,7 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
 
   const zoomBy = (factor: number) => {
     view.zoom = clamp(view.zoom * factor, LIMITS.zoomMin, LIMITS.zoomMax);
+    moved = true;
     noteView();
     options.onChange();
   };
@@ -110,6 +113,7 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
     if (press?.moved) {
       view.yaw = clamp(view.yaw - dx * 0.005, -LIMITS.yaw, LIMITS.yaw);
       view.pitch = clamp(view.pitch + dy * 0.004, LIMITS.pitchMin, LIMITS.pitchMax);
+      moved = true;
       noteView();
       options.onChange();
     }
@@ -165,9 +169,11 @@ export function createCameraRig(canvas: HTMLCanvasElement, options: CameraRigOpt
           Object.assign(view, DEFAULT_VIEW);
           easing = false;
         }
+        moved = true;
         noteView();
       }
-      place();
+      if (moved) place();
+      moved = false;
       return easing;
     },
     dispose() {

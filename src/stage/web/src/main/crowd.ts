@@ -48,13 +48,13 @@ const FIRST_CAPACITY = 16;
 const HALO_SIZE = 0.9;
 
 const at = (x: number, y: number, z: number) => new THREE.Matrix4().makeTranslation(x, y, z);
-const BODY_AT = at(0, 0.55, 0);
-const HEAD_AT = at(0, 1.3, 0);
-const ARM_AT = at(0.36, 0.9, 0.08);
-const HANDLE_AT = at(0, 0.27, 0);
-const TIP_AT = at(0, 0.66, 0);
 const HEAD_CENTRE = new THREE.Vector3(0, 1.3, 0);
 const TIP_CENTRE = new THREE.Vector3(0, 0.66, 0);
+const BODY_AT = at(0, 0.55, 0);
+const HEAD_AT = new THREE.Matrix4().makeTranslation(HEAD_CENTRE);
+const ARM_AT = at(0.36, 0.9, 0.08);
+const HANDLE_AT = at(0, 0.27, 0);
+const TIP_AT = new THREE.Matrix4().makeTranslation(TIP_CENTRE);
 
 type FanState = Fan & {
   slot: number;
@@ -72,8 +72,10 @@ type FanState = Fan & {
   arm: number;
   waveUntil: number;
   jumpAt: number;
-  /** Body and head wait to be written at the fan's slot. */
+  /** Body and head wait to be written at the fan's slot, and the shoulder to be placed again. */
   moved: boolean;
+  /** Where the stick's arm turns, in the hall: follows the fan, not its swaying arm. */
+  shoulder: THREE.Matrix4;
 };
 
 function hashOf(text: string): number {
@@ -320,6 +322,7 @@ export function createCrowd(glow: THREE.Texture): Crowd {
         waveUntil: 0,
         jumpAt: -1e9,
         moved: true,
+        shoulder: new THREE.Matrix4(),
       };
       fans.push(fan);
       byKey.set(key, fan);
@@ -370,13 +373,14 @@ export function createCrowd(glow: THREE.Texture): Crowd {
       let lastMoved = -1;
       for (const fan of fans) {
         animate(fan, t, dt);
-        groupMatrix(fan, group);
         if (fan.moved) {
           fan.moved = false;
           firstMoved = Math.min(firstMoved, fan.slot);
           lastMoved = Math.max(lastMoved, fan.slot);
+          groupMatrix(fan, group);
           body.mesh.setMatrixAt(fan.slot, matrix.multiplyMatrices(group, BODY_AT));
           head.mesh.setMatrixAt(fan.slot, matrix.multiplyMatrices(group, HEAD_AT));
+          fan.shoulder.multiplyMatrices(group, ARM_AT);
           if (fan.anchor) {
             fan.anchor.position.copy(fan.position);
             fan.anchor.rotation.y = fan.heading;
@@ -384,10 +388,11 @@ export function createCrowd(glow: THREE.Texture): Crowd {
           }
         }
         // Sticks sway all the time, so their parts are written every frame.
-        arm.multiplyMatrices(group, ARM_AT).multiply(swing.makeRotationZ(fan.arm));
+        arm.multiplyMatrices(fan.shoulder, swing.makeRotationZ(fan.arm));
         handle.mesh.setMatrixAt(fan.slot, matrix.multiplyMatrices(arm, HANDLE_AT));
+        // The tip's part stands at the tip's centre, so its place is the halo's.
         tips[fan.shape].mesh.setMatrixAt(fan.tipSlot, matrix.multiplyMatrices(arm, TIP_AT));
-        point.copy(TIP_CENTRE).applyMatrix4(arm);
+        point.setFromMatrixPosition(matrix);
         halo.mesh.setMatrixAt(
           fan.slot,
           matrix.compose(point, camera.quaternion, size.setScalar(HALO_SIZE * fan.scale)),

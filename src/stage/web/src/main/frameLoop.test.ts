@@ -87,4 +87,20 @@ describe('the frame loop', () => {
     display(5);
     expect(drawn).toHaveLength(9);
   });
+
+  it("stops the hall's clock while paused, so it goes on where it stood", () => {
+    const { loop, drawn, display, wait } = rig(Infinity);
+    loop.setRunning(true);
+    display(2);
+    const stood = drawn.at(-1)!.t;
+    loop.setRunning(false);
+    const pausedAt = loop.now();
+    wait(5000);
+    expect(loop.now()).toBe(pausedAt);
+    loop.drawNow();
+    loop.setRunning(true);
+    display(2);
+    expect(drawn.slice(-3).map((frame) => frame.t - stood)).toEqual([pausedAt - stood, 16, 32]);
+    expect(loop.now()).toBe(stood + 32);
+  });
 });

@@ -1,6 +1,6 @@
 // The scene's frame loop. A frame runs when a change asks for one, and the next one only while
 // the last left something moving, so a hall at rest draws nothing. Paused, no frame runs unless
-// one is drawn on purpose.
+// one is drawn on purpose, and the hall's clock stands still, so it goes on where it stopped.
 export type FrameSource = {
   now(): number;
   request(callback: (t: number) => void): number;
@@ -14,6 +14,8 @@ export type FrameLoop = {
   isRunning(): boolean;
   /** Draws one frame at once, also while paused. */
   drawNow(): void;
+  /** The hall's clock: the frames' time, less the time spent paused. */
+  now(): number;
 };
 
 const MAX_STEP_S = 0.1;
@@ -24,7 +26,10 @@ const browserFrames: FrameSource = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-/** `frame` draws the scene at time `t`, `dt` seconds after the last, and tells whether anything still moves. */
+/**
+ * `frame` draws the scene at the hall's time `t`, `dt` seconds after the last, and tells whether
+ * anything still moves.
+ */
 export function createFrameLoop(
   frame: (t: number, dt: number) => boolean,
   source: FrameSource = browserFrames,
@@ -32,7 +37,12 @@ export function createFrameLoop(
   let running = false;
   let pending: number | null = null;
   let moving = false;
-  let lastT = source.now();
+  // Time spent paused, and since when it is, on the frames' clock.
+  let pausedFor = 0;
+  let pausedAt = source.now();
+  let lastT = pausedAt;
+
+  const now = () => (running ? source.now() : pausedAt) - pausedFor;
 
   function draw(t: number): void {
     const dt = Math.min(MAX_STEP_S, Math.max(0, (t - lastT) / 1000));
@@ -45,7 +55,7 @@ export function createFrameLoop(
     if (!running || pending !== null) return;
     pending = source.request((t) => {
       pending = null;
-      draw(t);
+      draw(t - pausedFor);
     });
   }
 
@@ -53,16 +63,21 @@ export function createFrameLoop(
     wake() {
       if (!running || pending !== null) return;
       // After a rest, time starts again now: a walk begun by this change must not leap.
-      if (!moving) lastT = source.now();
+      if (!moving) lastT = now();
       schedule();
     },
     setRunning(next) {
       if (next === running) return;
-      running = next;
-      if (running) {
-        lastT = source.now();
+      if (next) {
+        pausedFor += source.now() - pausedAt;
+        running = true;
+        lastT = now();
         schedule();
-      } else if (pending !== null) {
+        return;
+      }
+      pausedAt = source.now();
+      running = false;
+      if (pending !== null) {
         source.cancel(pending);
         pending = null;
       }
@@ -71,7 +86,8 @@ export function createFrameLoop(
     drawNow() {
       if (pending !== null) source.cancel(pending);
       pending = null;
-      draw(source.now());
+      draw(now());
     },
+    now,
   };
 }

@@ -83,7 +83,7 @@ function start(): void {
     return post({ type: 'failed' });
   }
   window.addEventListener('pagehide', () => scene.dispose(), { once: true });
-  const fx = createFxLayer(wrap, fxElement, scene);
+  const fx = createFxLayer(fxElement, scene);
   onMcTap = fx.mcNext;
   const tones = createTonePlayer();
   canvas.addEventListener('pointerdown', () => tones.resume());
@@ -149,7 +149,7 @@ function start(): void {
           fx.sparks(key, false, OTHER_SPARKS);
           fx.cheerBubble(key, false);
         } else {
-          fx.othersReaction(action.k, scene.headPoint(key));
+          fx.othersReaction(action.k, key);
         }
       }
     },
@@ -190,7 +190,7 @@ function start(): void {
     setVisible(message) {
       const visible = message.visible !== false;
       scene.setVisible(visible, message.still === true);
-      fx.setMcHidden(!visible);
+      fx.setPaused(!visible);
     },
   };
 

@@ -63,6 +63,20 @@ export function createStageScene(
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, options.maxPixelRatio));
   renderer.outputColorSpace = THREE.SRGBColorSpace;
   renderer.setClearColor(0x050505, 1);
+  // Opaque parts are drawn grouped by their shader, so a frame switches programs as seldom as
+  // it can; with the depth test their order shows nowhere.
+  const programOf = (item: THREE.RenderItem): number =>
+    (renderer.properties.get(item.material) as { currentProgram?: { id: number } }).currentProgram?.id ?? 0;
+  renderer.setOpaqueSort(
+    (a: THREE.RenderItem, b: THREE.RenderItem) =>
+      a.groupOrder - b.groupOrder ||
+      a.renderOrder - b.renderOrder ||
+      programOf(a) - programOf(b) ||
+      a.material.id - b.material.id ||
+      a.materialVariant - b.materialVariant ||
+      a.z - b.z ||
+      a.id - b.id,
+  );
   const scene = new THREE.Scene();
   scene.fog = new THREE.Fog(0x050505, 32, 60);
 
@@ -88,20 +102,21 @@ export function createStageScene(
   const raycaster = new THREE.Raycaster();
   const ground = new THREE.Plane(new THREE.Vector3(0, 1, 0), 0);
   // A tap is traced after the next frame's update, against the hall as it then stands: a
-  // fan, disc or host added since the last frame has its place only from then on.
-  const taps: [clientX: number, clientY: number][] = [];
+  // fan, disc or host added since the last frame has its place only from then on. Where it
+  // fell on the canvas is read at once, while the event is handled, so no frame reads layout.
+  const taps: THREE.Vector2[] = [];
   function queueTap(clientX: number, clientY: number): void {
-    if (!loop.isRunning()) return tap(clientX, clientY);
-    taps.push([clientX, clientY]);
-    loop.wake();
-  }
-
-  function tap(clientX: number, clientY: number): void {
     const box = canvas.getBoundingClientRect();
     const ndc = new THREE.Vector2(
       ((clientX - box.left) / box.width) * 2 - 1,
       -((clientY - box.top) / box.height) * 2 + 1,
     );
+    if (!loop.isRunning()) return tap(ndc);
+    taps.push(ndc);
+    loop.wake();
+  }
+
+  function tap(ndc: THREE.Vector2): void {
     raycaster.setFromCamera(ndc, camera);
     const targets = [...icons.targets, ...discs.targets, ...crowd.targets()];
     const hit = raycaster.intersectObjects(targets, true).find((h) => h.object.visible);
@@ -132,12 +147,14 @@ export function createStageScene(
     options.post({ type: 'move', x, z });
   }
 
-  // Screen queries for the effects layer.
+  // Screen queries for the effects layer, in the wrapper's size as last observed: a frame
+  // never reads layout.
+  const view = { width: wrap.clientWidth, height: wrap.clientHeight };
   const projected = new THREE.Vector3();
   function toScreen(world: THREE.Vector3): FxPoint | null {
     projected.copy(world).project(camera);
     if (projected.z > 1 || projected.z < -1) return null;
-    return { x: ((projected.x + 1) / 2) * wrap.clientWidth, y: ((1 - projected.y) / 2) * wrap.clientHeight };
+    return { x: ((projected.x + 1) / 2) * view.width, y: ((1 - projected.y) / 2) * view.height };
   }
   function headPoint(member: string): FxPoint | null {
     const fan = crowd.get(member);
@@ -159,7 +176,7 @@ export function createStageScene(
       discs.update(t),
       confetti.update(t),
     ];
-    for (const [x, y] of taps.splice(0)) tap(x, y);
+    for (const ndc of taps.splice(0)) tap(ndc);
     renderer.render(scene, camera);
     frames += 1;
     if (frames === 1) perfFrom = t;
@@ -170,12 +187,16 @@ export function createStageScene(
   const loop = createFrameLoop(drawFrame);
 
   function resize(): void {
-    const w = wrap.clientWidth || 1;
-    const h = wrap.clientHeight || 1;
+    const w = view.width || 1;
+    const h = view.height || 1;
     renderer.setSize(w, h, false);
     rig.resize(w, h);
   }
-  const sizes = new ResizeObserver(() => {
+  const sizes = new ResizeObserver((entries) => {
+    const box = entries.at(-1)?.contentRect;
+    if (!box) return;
+    view.width = box.width;
+    view.height = box.height;
     resize();
     if (loop.isRunning()) loop.wake();
     else loop.drawNow();
@@ -194,6 +215,7 @@ export function createStageScene(
     };
 
   return {
+    viewSize: () => view,
     stickPoint(member) {
       const fan = crowd.get(member);
       return fan ? toScreen(crowd.tipPoint(fan, new THREE.Vector3())) : null;
@@ -214,7 +236,7 @@ export function createStageScene(
       return toScreen(new THREE.Vector3(0, 1.6, FLOOR.minR + 2.5))?.y ?? null;
     },
     characterReact: changing((_kind: string, _mine: boolean, top: number, bottom: number) => {
-      crowd.jump(me.fan(), performance.now());
+      crowd.jump(me.fan(), loop.now());
       const point = headPoint(MY_KEY);
       return point ? { x: point.x, y: Math.min(bottom, Math.max(top, point.y)) } : null;
     }),
@@ -233,17 +255,17 @@ export function createStageScene(
       me.setName(state.myName);
     }),
     setCaptions: changing(icons.setCaptions),
-    waveMyStick: changing(() => crowd.wave(me.fan(), performance.now() + WAVE_MS)),
+    waveMyStick: changing(() => crowd.wave(me.fan(), loop.now() + WAVE_MS)),
     flyMyDisc: changing((onLanded: () => void) => {
       const from = crowd.tipPoint(me.fan(), new THREE.Vector3());
-      discs.fly(from, performance.now(), loop.isRunning(), onLanded);
+      discs.fly(from, loop.now(), loop.isRunning(), onLanded);
     }),
     announce: changing(() => {
-      const until = performance.now() + ANNOUNCE_MS;
+      const until = loop.now() + ANNOUNCE_MS;
       board.flash(until);
       beams.sweep(until);
     }),
-    confetti: changing(() => confetti.burst(performance.now())),
+    confetti: changing(() => confetti.burst(loop.now())),
     resetView: changing(rig.resetView),
     setVisible(show, still) {
       loop.setRunning(show);
