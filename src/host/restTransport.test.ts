@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TimerClock } from '../platform/retryBackoff';
+import type { TimerClock } from '../platform/timerClock';
 import { ApiRefusedError, ApiTimeoutError, sendRestRequest } from './restTransport';
 
 const URL_ = 'https://api.example.com/v1/awards/now/';

@@ -1,6 +1,6 @@
 // One REST exchange with the host API: sent, answered and read whole within a time limit, never
 // taken to another address by a redirect, and never read beyond a size no real answer comes near.
-import { realClock, type TimerClock } from '../platform/retryBackoff';
+import { realClock, type TimerClock } from '../platform/timerClock';
 
 /**
  * How long a request may take, from sending to the last byte of its answer. Far beyond a slow

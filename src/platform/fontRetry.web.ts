@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { renewFailedSlices } from './fontRenewal';
-import { createRetryBackoff, realClock } from './retryBackoff';
+import { createRetryBackoff } from './retryBackoff';
+import { realClock } from './timerClock';
 
 /**
  * While the module is open, asks again by back-off for every slice that failed, from its

@@ -1,13 +1,4 @@
-/** Timers as the retry sets them; tests drive time through their own. */
-export type TimerClock = {
-  set(run: () => void, ms: number): unknown;
-  clear(timer: unknown): void;
-};
-
-export const realClock: TimerClock = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
+import type { TimerClock } from './timerClock';
 
 /** Waits between attempts at something that keeps failing; the last repeats. */
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];

@@ -1,9 +1,5 @@
+import type { TimerClock } from '../platform/timerClock';
 import type { Lang } from './types';
-
-export type LangClock = {
-  set(run: () => void, ms: number): unknown;
-  clear(timer: unknown): void;
-};
 
 /** How long text on screen waits for a new language's faces before it is drawn without them. */
 export const LANG_CHANGE_CAP_MS = 1000;
@@ -32,7 +28,7 @@ export type ShownLangDeps = {
   prepare: (lang: Lang) => LangPreparation;
   /** Nothing is on screen: what the language is drawn with may take its place at once, still on its way. */
   placeAtOnce: (lang: Lang) => void;
-  clock: LangClock;
+  clock: TimerClock;
   capMs?: number;
 };
 

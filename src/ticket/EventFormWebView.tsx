@@ -1,6 +1,7 @@
 // The form page's web view with its loading and retry covers, and the page's side of the protocol.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { realClock } from '../platform/timerClock';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { RankingMessage } from '../ui/rankingMessage';
 import { awardsColors, guideColors } from '../ui/palette';
@@ -11,7 +12,7 @@ import {
   parseEventFormMessage,
   type EventFormMessage,
 } from './eventFormProtocol';
-import { createEventFormWatch, type EventFormClock } from './eventFormWatch';
+import { createEventFormWatch } from './eventFormWatch';
 
 export type EventFormSource = { uri: string };
 
@@ -20,12 +21,6 @@ const FORM_SANDBOX =
   'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 export type EventFormWebViewHandle = { requestSubmit(): void };
-
-const realClock: EventFormClock = {
-  now: () => Date.now(),
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 type EventFormWebViewProps = {
   handle?: Ref<EventFormWebViewHandle>;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createEventFormWatch, EVENT_FORM_SILENCE_MS, type EventFormClock } from './eventFormWatch';
+import type { Clock } from '../platform/timerClock';
+import { createEventFormWatch, EVENT_FORM_SILENCE_MS } from './eventFormWatch';
 
 /** A clock the test moves by hand. */
 function createTestClock() {
   let now = 0;
   let timers: { at: number; run: () => void }[] = [];
-  const clock: EventFormClock = {
+  const clock: Clock = {
     now: () => now,
     set: (run, ms) => {
       const timer = { at: now + ms, run };

@@ -1,15 +1,10 @@
 // Whether the form's frame still shows a page of the form. The frame may reload or go on to
 // another page at any time, and a browser tells the module only that a document loaded: not
 // which one, nor whether a text came from the page before its load or after it.
+import type { Clock } from '../platform/timerClock';
 
 /** How long a page that the frame loads may keep from saying "FORM_READY". */
 export const EVENT_FORM_SILENCE_MS = 10_000;
-
-export type EventFormClock = {
-  now(): number;
-  set(run: () => void, ms: number): unknown;
-  clear(timer: unknown): void;
-};
 
 export type EventFormWatch = {
   /** The page said "FORM_READY". */
@@ -34,7 +29,7 @@ export function createEventFormWatch({
   onSilent,
   silenceMs = EVENT_FORM_SILENCE_MS,
 }: {
-  clock: EventFormClock;
+  clock: Clock;
   onAway: () => void;
   onSilent: () => void;
   silenceMs?: number;
